@@ -1,0 +1,80 @@
+// The stand-in for every host the app talks to, on one origin: the built app,
+// the business API, the image host and the legal pages.
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import { areas } from './api'
+import { applyEditionChange } from './api/edition'
+import { CODE, fail } from './envelope'
+import { registerImages } from './images'
+import { registerLegal } from './legal'
+import { API_PREFIX, createRegistry } from './registry'
+import { createState, INSTALLED_EDITION, type AppEnv, type StandInOptions } from './state'
+import { registerStatic } from './static'
+
+export type { StandInOptions } from './state'
+
+export function createApp(options: StandInOptions = {}): Hono<AppEnv> {
+  const resolved: Readonly<StandInOptions> = Object.freeze({
+    distDir: options.distDir,
+    edition: options.edition ?? INSTALLED_EDITION,
+    testHooks: options.testHooks ?? false,
+  })
+  if (!Number.isInteger(resolved.edition) || resolved.edition! < 1) {
+    throw new Error(`edition must be a positive integer, got ${options.edition}`)
+  }
+  const fresh = () => createState({ edition: resolved.edition })
+  // Held in a box so the reset hook can swap the whole state at once.
+  const box = { state: fresh() }
+
+  const app = new Hono<AppEnv>()
+  app.use('*', async (c, next) => {
+    c.set('state', box.state)
+    c.set('options', resolved)
+    await next()
+  })
+
+  // The dev server runs the app on another origin; the sign-in travels in
+  // headers, never cookies, so any origin may call.
+  app.use(`${API_PREFIX}*`, cors({ origin: '*', allowHeaders: ['id', 'token', 'content-type'], maxAge: 600 }))
+
+  app.all('/__test/*', async (c, next) => {
+    if (!resolved.testHooks) return c.text('Not Found', 404)
+    return next()
+  })
+  if (resolved.testHooks) {
+    app.post('/__test/edition', async (c) => {
+      let body: unknown
+      try {
+        body = await c.req.json()
+      } catch {
+        return c.json({ error: 'expected a JSON body' }, 400)
+      }
+      const next = applyEditionChange(box.state.edition, box.state.defaultEdition, body)
+      if (typeof next === 'string') return c.json({ error: next }, 400)
+      box.state.edition = next
+      return c.json({ edition: next })
+    })
+    app.post('/__test/reset', (c) => {
+      box.state = fresh()
+      return c.json({ reset: true })
+    })
+  }
+
+  const api = createRegistry()
+  for (const register of areas) register(api)
+  api.mount(app)
+  // The app reads `code`, not the HTTP status, so an unknown call still answers 200.
+  app.all(`${API_PREFIX}*`, (c) => fail(c, '接口不存在', CODE.notFound))
+
+  registerImages(app)
+  registerLegal(app)
+  registerStatic(app)
+
+  app.notFound((c) => c.text('Not Found', 404))
+  app.onError((err, c) => {
+    console.error(err)
+    if (new URL(c.req.url).pathname.startsWith(API_PREFIX)) return fail(c, '服务器繁忙，请稍后再试', CODE.serverError)
+    return c.text('Internal Server Error', 500)
+  })
+  return app
+}

@@ -1,0 +1,15 @@
+// The entry: wires the shared parts together and mounts the app.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { loadPageComponent } from './config/pageComponents'
+import { createPageStack } from './platform/navigation'
+import { installShared } from './startup/install'
+import { bootApp } from './startup/boot'
+
+const stack = createPageStack(loadPageComponent)
+const app = createApp(App, { stack })
+app.use(createPinia())
+installShared(app)
+app.mount('#app')
+void bootApp(stack)

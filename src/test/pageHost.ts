@@ -1,0 +1,43 @@
+// A page host for tests: the real page stack and frame, with page views
+// supplied by the test instead of the route files.
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, type Component } from 'vue'
+import AppFrame from '@/platform/pages/AppFrame.vue'
+import { installPageStack } from '@/platform/navigation'
+import { PageStack } from '@/platform/pages/stack'
+import { onHide, onLoad, onShow, onUnload } from '@/platform/page'
+
+export interface PageHost {
+  stack: PageStack
+  wrapper: VueWrapper
+  /** Routes on the stack, bottom first. */
+  routes(): string[]
+  settle(): Promise<void>
+}
+
+export async function mountPageHost(views: Record<string, Component>): Promise<PageHost> {
+  const stack = installPageStack(new PageStack(async (route) => views[route] ?? null))
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const wrapper = mount(AppFrame, { props: { stack }, global: { plugins: [pinia] }, attachTo: document.body })
+  const settle = async () => {
+    await stack.settled()
+    await flushPromises()
+  }
+  return { stack, wrapper, routes: () => stack.stack.map((e) => e.route), settle }
+}
+
+/** A page view that writes its page events into a shared log as "route:event". */
+export function loggingPage(name: string, log: string[], text = name): Component {
+  return defineComponent({
+    name: `Logging-${name.replace(/\W/g, '-')}`,
+    setup() {
+      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      return () => h('div', { class: 'test-page' }, text)
+    },
+  })
+}
