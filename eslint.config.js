@@ -29,4 +29,6 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.test.ts', 'src/test/**'], rules: { 'vue/one-component-per-file': 'off' } },
+  // Command-line tools and the stand-in hosts print to the terminal.
+  { files: ['scripts/**', 'server/**', 'e2e/**', '*.config.ts'], rules: { 'no-console': 'off' } },
 )

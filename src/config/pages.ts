@@ -24,6 +24,8 @@ export interface RouteConfig {
   keyboardPan?: boolean
   /** Rendered natively (full-screen video). */
   native?: boolean
+  /** Drawn over the page below, which stays in view (a transparent screen). */
+  overlay?: boolean
 }
 
 export const SUB_PACKAGES = ['packageHome', 'packageMine', 'packageOrder', 'packageOther', 'packageUser'] as const

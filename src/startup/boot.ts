@@ -1,23 +1,35 @@
-// Starts the app on its first page and runs the app handlers.
+// Starts the app: the privacy consent first (a refusal ends the start there),
+// then the platform's own routes, the app handlers and the first page. The
+// first page loads under the start screen while the first version check is
+// already on its way.
 import { ENTRY_ROUTE } from '@/config/app'
 import { connectHistory, addressFromHash } from '@/platform/pages/history'
 import type { PageStack } from '@/platform/pages/stack'
 import { startApp } from '@/platform/lifecycle'
 import { pageUrl } from '@/platform/pages/url'
+import { ensurePrivacyConsent } from '@/platform/privacy'
+import { UPDATE_ROUTE } from '@/platform/update'
+import UpdateScreen from '@/platform/UpdateScreen.vue'
+import { appHandlers } from './launch'
 
 export async function bootApp(stack: PageStack): Promise<void> {
   const linked = addressFromHash(location.hash)
+  if (!(await ensurePrivacyConsent())) return
+  stack.addRoute({ route: UPDATE_ROUTE, title: '', overlay: true }, UpdateScreen)
   const historyLink = connectHistory({
     onBack: () => void stack.requestBack().catch(() => undefined),
     onAddress: (a) => void openAddress(stack, a.route, a.query),
   })
   stack.onChange = (top) => historyLink.sync(top)
-  startApp({})
+  startApp(appHandlers)
   await stack.switchTab(`/${ENTRY_ROUTE}`)
   if (linked && linked.route !== ENTRY_ROUTE) await openAddress(stack, linked.route, linked.query)
 }
 
 function openAddress(stack: PageStack, route: string, query: Record<string, string>) {
+  // The update screen is the installer's to open: a link (or a reload while it
+  // was on top) must not put up an offer the version check did not make.
+  if (route === UPDATE_ROUTE) return Promise.resolve(undefined)
   const url = pageUrl(route, query)
   return (stack.isTab(route) ? stack.switchTab(url) : stack.open(url)).catch(() => undefined)
 }

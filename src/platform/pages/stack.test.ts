@@ -109,6 +109,19 @@ describe('page stack', () => {
     expect(wrapper.text()).toContain('/no/such/route')
   })
 
+  it('keeps the page below in view under a screen drawn over it', async () => {
+    const { stack, wrapper, settle } = await host()
+    stack.addRoute({ route: 'platform/offer', title: '', overlay: true }, defineComponent({ render: () => h('div', 'offer') }))
+    await stack.open('/platform/offer')
+    await settle()
+    const shown = wrapper.findAll('.vt-page').filter((p) => (p.element as HTMLElement).style.display !== 'none')
+    expect(shown.map((p) => p.attributes('data-route'))).toEqual([HOME, 'platform/offer'])
+    expect(wrapper.find('.vt-tabbar').exists()).toBe(true)
+    await stack.back()
+    await settle()
+    expect(wrapper.findAll('.vt-page').filter((p) => (p.element as HTMLElement).style.display !== 'none')).toHaveLength(1)
+  })
+
   it('resolves a relative route against the opening page', async () => {
     const { stack, routes } = await host()
     await stack.open(`/${B}`)
