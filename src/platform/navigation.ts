@@ -20,7 +20,13 @@ export function pageStack(): PageStack {
   return stack
 }
 
-function report<T>(what: string, p: Promise<T>): Promise<T | null> {
+function report<T>(what: string, op: (s: PageStack) => Promise<T>): Promise<T | null> {
+  let p: Promise<T>
+  try {
+    p = op(pageStack())
+  } catch (err) {
+    p = Promise.reject(err)
+  }
   return p.catch((err: unknown) => {
     console.error(`[navigation] ${what} failed:`, err instanceof Error ? err.message : err)
     return null
@@ -33,29 +39,29 @@ export interface OpenOptions {
 }
 
 export function openPage(url: string, options: OpenOptions = {}): Promise<PageEntry | null> {
-  return report(`open ${url}`, pageStack().open(url, options.events))
+  return report(`open ${url}`, (s) => s.open(url, options.events))
 }
 
 export function replacePage(url: string): Promise<PageEntry | null> {
-  return report(`replace ${url}`, pageStack().replace(url))
+  return report(`replace ${url}`, (s) => s.replace(url))
 }
 
 export function relaunch(url: string): Promise<PageEntry | null> {
-  return report(`relaunch ${url}`, pageStack().relaunch(url))
+  return report(`relaunch ${url}`, (s) => s.relaunch(url))
 }
 
 export function switchTab(url: string): Promise<PageEntry | null> {
-  return report(`switch to ${url}`, pageStack().switchTab(url))
+  return report(`switch to ${url}`, (s) => s.switchTab(url))
 }
 
 /** Goes back without asking the page (a page's own way back). */
 export function goBack(delta = 1): Promise<boolean> {
-  return pageStack().back(delta).catch(() => false)
+  return report(`back ${delta}`, (s) => s.back(delta)).then((r) => r === true)
 }
 
 /** The user's back (title bar glyph, browser button): the page's back rule applies. */
 export function requestBack(): Promise<boolean> {
-  return pageStack().requestBack().catch(() => false)
+  return report('back request', (s) => s.requestBack()).then((r) => r === true)
 }
 
 export function currentPages(): PageEntry[] {

@@ -6,6 +6,7 @@ import { resetEvents } from '@/platform/events'
 import { resetFeedback } from '@/platform/feedback'
 import { useHttp } from '@/platform/http'
 import { overrideDevice } from '@/platform/device'
+import { useMedia } from '@/platform/media'
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
@@ -16,4 +17,5 @@ beforeEach(() => {
 
 afterEach(() => {
   useHttp(null)
+  useMedia(null)
 })

@@ -1,3 +1,4 @@
+import { createPinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
@@ -41,7 +42,7 @@ beforeEach(() => {
 describe('Head', () => {
   it('should be placed by a page as <Head> once start-up has installed it', () => {
     const page = defineComponent({ template: '<div><Head title="关于我们" /></div>' })
-    const wrapper = mount(page, { global: { plugins: [{ install: installShared }] } })
+    const wrapper = mount(page, { global: { plugins: [createPinia(), { install: installShared }] } })
 
     expect(wrapper.find('h1').text()).toBe('关于我们')
   })

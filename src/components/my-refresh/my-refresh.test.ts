@@ -1,3 +1,4 @@
+import { createPinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
@@ -85,7 +86,7 @@ afterEach(() => {
 describe('myRefresh', () => {
   it('should be placed by a page as <my-refresh> once start-up has installed it', () => {
     const page = defineComponent({ template: '<my-refresh><p>列表</p></my-refresh>' })
-    const wrapper = mount(page, { global: { plugins: [{ install: installShared }] } })
+    const wrapper = mount(page, { global: { plugins: [createPinia(), { install: installShared }] } })
 
     expect(wrapper.find('.you-scroll-inner').text()).toBe('列表')
     expect(wrapper.find('.my-refresh-state').text()).toBe('下拉可以刷新')

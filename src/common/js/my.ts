@@ -1,0 +1,252 @@
+// The request module: the one way the screens reach the business server, plus
+// the small helpers every screen shares (toast, masks, dates, clipboard,
+// timing, the album picture upload).
+import dayjs from 'dayjs'
+import { LOGIN_ROUTE } from '@/config/app'
+import { settings } from '@/config/settings'
+import { isIOS, setClipboard } from '@/platform/device'
+import { showToast } from '@/platform/feedback'
+import { http, HttpFailure, type Fields, type HttpResponse } from '@/platform/http'
+import { MediaCancelled, media } from '@/platform/media'
+import { relaunch } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
+import { failureEnvelope, isEnvelope, isOk, SIGNED_OUT_CODE, type ReplyEnvelope } from '@/records/envelope'
+import { LocalKey, readLocation } from '@/store/keys'
+
+export type { PagedList, ReplyEnvelope } from '@/records/envelope'
+
+export const url = settings.apiBase
+export const imgurl = settings.imgBase
+/** The same host; the screens use this name for avatars, icons and covers. */
+export const imgurl2 = settings.imgBase
+
+const NETWORK_FAILED = '网络连接失败，请检查网络'
+const TIMED_OUT = '请求超时，请稍后再试'
+const SERVER_BUSY = '服务器繁忙，请稍后再试'
+const UPLOAD_FAILED = '图片上传失败'
+const COPIED = '复制成功'
+
+const UPLOAD_PATH = 'member/upload_avatar'
+const UPLOAD_FIELD = 'url'
+const UPLOAD_SCALE = 0.9
+
+export function base_url(): string {
+  return url
+}
+
+export function toast(text: string): void {
+  showToast(text)
+}
+
+/** Keeps the first three and the last four digits of a mobile number. */
+export function hidephone(phone?: string | number | null): string {
+  if (phone === undefined || phone === null || phone === '') return ''
+  const text = String(phone)
+  return `${text.slice(0, 3)}****${text.slice(7)}`
+}
+
+export function is_iOS(): boolean {
+  return isIOS()
+}
+
+/** Server times come as numbers or numeric texts, sometimes with a fraction. */
+function toMillis(ms: number | string): number | null {
+  const n = typeof ms === 'number' ? ms : ms.trim() === '' ? NaN : Number(ms)
+  return Number.isFinite(n) ? Math.trunc(n) : null
+}
+
+function formatMillis(ms: number | string, pattern: string): string {
+  const t = toMillis(ms)
+  return t === null ? '' : dayjs(t).format(pattern)
+}
+
+/** The local calendar date, e.g. 2024-03-07. */
+export function timeymd(ms: number | string): string {
+  return formatMillis(ms, 'YYYY-MM-DD')
+}
+
+/** The local date and time to the minute, e.g. 2024-03-07 00:30. */
+export function timeymdhm(ms: number | string): string {
+  return formatMillis(ms, 'YYYY-MM-DD HH:mm')
+}
+
+export async function copy(text: string): Promise<boolean> {
+  const copied = await setClipboard(String(text ?? ''))
+  if (copied) toast(COPIED)
+  return copied
+}
+
+export interface Debounced<A extends unknown[]> {
+  (...args: A): void
+  cancel(): void
+}
+
+/** Runs `fn` once the calls have stopped for `ms`, with the last call's arguments. */
+export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, ms: number): Debounced<A> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const debounced = (...args: A) => {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = undefined
+      fn(...args)
+    }, ms)
+  }
+  debounced.cancel = () => {
+    clearTimeout(timer)
+    timer = undefined
+  }
+  return debounced
+}
+
+/** Runs the first call at once and drops the calls of the next `ms`, so a double tap acts once. */
+export function throttle<A extends unknown[]>(fn: (...args: A) => unknown, ms: number): (...args: A) => void {
+  let last: number | undefined
+  return (...args: A) => {
+    const now = Date.now()
+    if (last !== undefined && now - last < ms) return
+    last = now
+    fn(...args)
+  }
+}
+
+/** Read at every call, so a sign-in or a new position counts from the next call on. */
+function callHeaders(): Record<string, string> {
+  const position = readLocation()
+  return {
+    'Content-Type': 'application/x-www-form-urlencoded',
+    'x-requested-with': 'XMLHttpRequest',
+    id: storage.getText(LocalKey.id),
+    x: position ? String(position.x) : '',
+    y: position ? String(position.y) : '',
+    // Header values must stay ASCII, and city names are Chinese.
+    city: encodeURIComponent(storage.getText(LocalKey.city)),
+    token: storage.getText(LocalKey.vntToken),
+  }
+}
+
+function presentFields(fields: Fields | undefined): Fields {
+  return Object.fromEntries(Object.entries(fields ?? {}).filter(([, value]) => value !== undefined))
+}
+
+function failureKind(err: unknown): HttpFailure['kind'] {
+  return err instanceof HttpFailure ? err.kind : 'network'
+}
+
+function sendToSignIn(): void {
+  try {
+    void relaunch(`/${LOGIN_ROUTE}`)
+  } catch {
+    console.warn('[ajax] the sign-in page cannot be opened')
+  }
+}
+
+/**
+ * Posts form fields to the business API. Never rejects: whatever goes wrong
+ * on the way comes back as an envelope whose code is not 1000, so the
+ * caller's failure path runs and no loading box stays up. When T is given,
+ * `data` holds a T only for a success.
+ */
+export async function ajax<T = unknown>(path: string, fields?: Fields): Promise<ReplyEnvelope<T>> {
+  let res: HttpResponse
+  try {
+    res = await http.request({
+      url: url + path,
+      method: 'POST',
+      data: presentFields(fields),
+      headers: callHeaders(),
+      timeout: settings.timeout,
+    })
+  } catch (err) {
+    // The headers carry the token: only the path and the kind of failure are logged.
+    const kind = failureKind(err)
+    console.warn(`[ajax] ${path}: ${kind}`)
+    return failureEnvelope(-1, kind === 'timeout' ? TIMED_OUT : NETWORK_FAILED) as ReplyEnvelope<T>
+  }
+  const body = res.data
+  if (!isEnvelope(body)) {
+    console.warn(`[ajax] ${path}: no envelope (HTTP ${res.status})`)
+    return failureEnvelope(res.status >= 400 ? res.status : -1, SERVER_BUSY) as ReplyEnvelope<T>
+  }
+  // Only the number: a text "99" is an ordinary failure.
+  if (body.code === SIGNED_OUT_CODE) sendToSignIn()
+  return body as ReplyEnvelope<T>
+}
+
+function jpegName(file: File): string {
+  const base = file.name.replace(/\.[^./]*$/, '')
+  return `${base || 'picture'}.jpg`
+}
+
+/**
+ * One album picture, shrunk and uploaded; resolves with its path on the
+ * image host, or null when it did not get there (the user has been told
+ * where there is something to tell).
+ */
+export async function choosepic(): Promise<string | null> {
+  let picked: File | undefined
+  try {
+    ;[picked] = await media.chooseImage({ count: 1, sourceType: ['album'] })
+  } catch (err) {
+    if (!(err instanceof MediaCancelled)) console.warn('[choosepic] chooser failed')
+    return null
+  }
+  if (!picked) return null
+
+  let compressed: Blob
+  try {
+    compressed = await media.compressImage(picked, UPLOAD_SCALE)
+  } catch {
+    return null
+  }
+
+  let res: HttpResponse
+  try {
+    res = await http.upload({
+      url: url + UPLOAD_PATH,
+      file: compressed,
+      fileName: jpegName(picked),
+      name: UPLOAD_FIELD,
+      timeout: settings.timeout,
+    })
+  } catch (err) {
+    console.warn(`[choosepic] ${UPLOAD_PATH}: ${failureKind(err)}`)
+    toast(UPLOAD_FAILED)
+    return null
+  }
+
+  const body = res.data
+  if (!isEnvelope(body)) {
+    toast(UPLOAD_FAILED)
+    return null
+  }
+  if (!isOk(body)) {
+    // An empty refusal would show an empty toast.
+    toast(body.message ? String(body.message) : UPLOAD_FAILED)
+    return null
+  }
+  const stored = (body.data as { url?: unknown } | null)?.url
+  if (typeof stored !== 'string' || stored === '') {
+    toast(UPLOAD_FAILED)
+    return null
+  }
+  return stored
+}
+
+export const my = {
+  url,
+  imgurl,
+  imgurl2,
+  base_url,
+  toast,
+  hidephone,
+  is_iOS,
+  timeymd,
+  timeymdhm,
+  copy,
+  debounce,
+  throttle,
+  ajax,
+  choosepic,
+}
+
+export type RequestModule = typeof my

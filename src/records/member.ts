@@ -1,0 +1,22 @@
+// The signed-in customer's profile, the `data` of `member/my_data`.
+
+export interface MemberProfile {
+  id: number | string
+  /** Carried by the invitation links. */
+  invitation_code: string
+  /** Relative to the image host. */
+  avatar: string
+  nickname: string
+  phone: string
+  weChat_number: string
+  gender: number | string
+  age: number | string
+  /** An empty province means no region is set. */
+  province: string
+  city: string
+  district: string
+  /** Equal to 1 (number or text) while a membership is held. */
+  member_is_vip: number | string
+  /** Empty until the real-name check passed, then the name and ID number joined by a comma. */
+  rel_name_idcard: string
+}

@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { feedbackState } from '@/platform/feedback'
+import { storage, type StoredValue } from '@/platform/storage'
+import { useStore } from './index'
+import { appNameWipe, copyLocationToStore, isSignedIn, LocalKey, readLocation, requireSignIn, signOutWipe } from './keys'
+
+const { replacePage } = vi.hoisted(() => ({ replacePage: vi.fn(() => Promise.resolve(null)) }))
+vi.mock('@/platform/navigation', () => ({ replacePage }))
+
+/** A phone that has been used for a while: a value under every key the app writes. */
+const usedPhone: Record<string, StoredValue> = {
+  id: '5',
+  vntToken: 'tok',
+  city: '郑州市',
+  location: { x: '113.764407', y: '34.751593', address: '金水路' },
+  name: '二七广场',
+  youkeid: 321,
+  isfirst: true,
+  hideLong: false,
+  userInfo: { id: 5, nickname: '小林' },
+  orderTabIndex: 0,
+  imgcode: 'a7Kx',
+  getprohome: 1,
+  TIPSYICUNCHU: true,
+  autoAdd: '郑州市',
+  no: '11',
+  refresh: 1,
+  updatehome: 1,
+  ysqx: 1,
+}
+
+function fill(values: Record<string, StoredValue>) {
+  for (const [key, value] of Object.entries(values)) storage.set(key, value)
+}
+
+function snapshot(): Record<string, StoredValue> {
+  return Object.fromEntries(storage.keys().sort().map((k) => [k, storage.get(k)]))
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  setActivePinia(createPinia())
+})
+
+describe('local keys', () => {
+  it('each constant is the key name itself', () => {
+    for (const [name, key] of Object.entries(LocalKey)) expect(key).toBe(name)
+  })
+
+  it('keep the value types the screens wrote', () => {
+    fill(usedPhone)
+    expect(snapshot()).toEqual(usedPhone)
+  })
+})
+
+describe('stored position', () => {
+  it.each([
+    ['numbers', { x: 113.76, y: 34.75 }, { x: 113.76, y: 34.75 }],
+    ['numeric texts', { x: '121.4737', y: '31.2304' }, { x: '121.4737', y: '31.2304' }],
+    ['extra fields', { x: 1, y: 2, address: 'a' }, { x: 1, y: 2 }],
+    ['nothing stored', '', null],
+    ['the map text itself', '121.47,31.23', null],
+    ['a text that is no number', { x: 'east', y: '31.2' }, null],
+    ['empty halves', { x: '', y: '' }, null],
+    ['a missing half', { x: 121.47 }, null],
+    ['a list', [121.47, 31.23], null],
+  ])('%s', (_name, stored: StoredValue, expected) => {
+    storage.set('location', stored)
+    expect(readLocation()).toEqual(expected)
+  })
+})
+
+describe('signed-in test', () => {
+  afterEach(() => void vi.useRealTimers())
+
+  it.each([
+    ['', false],
+    ['5', true],
+    [5, true],
+  ])('id %j signed in: %s', (id, expected) => {
+    storage.set('id', id)
+    expect(isSignedIn()).toBe(expected)
+  })
+
+  it('lets a signed-in user go on without a word', () => {
+    vi.useFakeTimers()
+    storage.set('id', '5')
+    expect(requireSignIn()).toBe(true)
+    vi.advanceTimersByTime(5000)
+    expect(feedbackState.toast).toBeNull()
+    expect(replacePage).not.toHaveBeenCalled()
+  })
+
+  it('sends a guest to the sign-in page a second after the toast', () => {
+    vi.useFakeTimers()
+    expect(requireSignIn()).toBe(false)
+    expect(feedbackState.toast?.text).toBe('请前往登录')
+    vi.advanceTimersByTime(999)
+    expect(replacePage).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(replacePage).toHaveBeenCalledExactlyOnceWith('/pages/account/login')
+  })
+})
+
+describe('sign-out wipe', () => {
+  it('keeps the place, guest id and first-use mark, writes hand and forgets the rest', () => {
+    fill(usedPhone)
+    signOutWipe()
+    expect(snapshot()).toEqual({
+      city: '郑州市',
+      hand: 1,
+      isfirst: true,
+      location: { x: '113.764407', y: '34.751593' },
+      name: '二七广场',
+      youkeid: 321,
+    })
+  })
+
+  it('writes no position back when none was a record', () => {
+    fill({ ...usedPhone, location: '113.76,34.75' })
+    signOutWipe()
+    expect(storage.keys()).not.toContain('location')
+  })
+
+  it('on a phone that never kept anything leaves only hand and empty texts', () => {
+    signOutWipe()
+    expect(snapshot()).toEqual({ city: '', hand: 1, isfirst: '', name: '', youkeid: '' })
+  })
+
+  it('shows nobody\'s profile afterwards but leaves the city header alone', () => {
+    const store = useStore()
+    store.setUserInfo({ id: 5, nickname: '小林' })
+    store.updateCity('郑州市')
+    store.updateArea({ longitude: 113.76, latitude: 34.75 })
+    signOutWipe(store)
+    expect(store.userInfo).toEqual({})
+    expect(store.changeCity).toBe('郑州市')
+    expect(store.userArea).toEqual({ longitude: 113.76, latitude: 34.75 })
+  })
+
+  it('finds the running store by itself', () => {
+    useStore().setUserInfo({ id: 5 })
+    signOutWipe()
+    expect(useStore().userInfo).toEqual({})
+  })
+})
+
+describe('app-name wipe', () => {
+  it('clears every key a moment later and keeps the store', async () => {
+    fill(usedPhone)
+    useStore().setUserInfo({ id: 5 })
+    const done = appNameWipe()
+    expect(storage.get('id')).toBe('5')
+    await done
+    expect(storage.keys()).toEqual([])
+    expect(useStore().userInfo).toEqual({ id: 5 })
+  })
+})
+
+describe('copying the stored place into the store', () => {
+  it('does nothing while no city is stored', () => {
+    storage.set('location', { x: 1, y: 2 })
+    copyLocationToStore()
+    expect(useStore().changeCity).toBe('未获取定位城市')
+    expect(useStore().userArea).toEqual({})
+  })
+
+  it('takes the city and the position', () => {
+    fill({ city: '上海市', location: { x: '121.4737', y: '31.2304' } })
+    copyLocationToStore(useStore())
+    expect(useStore().changeCity).toBe('上海市')
+    expect(useStore().userArea).toEqual({ longitude: '121.4737', latitude: '31.2304' })
+  })
+
+  it('takes the city and an empty area when no position is readable', () => {
+    useStore().updateArea({ longitude: 1, latitude: 2 })
+    storage.set('city', '上海市')
+    copyLocationToStore()
+    expect(useStore().userArea).toEqual({})
+  })
+})
