@@ -10,7 +10,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // them; a production build sets each one.
 function readSettings(file: string): Map<string, string> {
   const out = new Map<string, string>()
-  let text = ''
+  let text: string
   try {
     text = readFileSync(new URL(file, import.meta.url), 'utf8')
   } catch {
@@ -49,5 +49,14 @@ export default defineConfig({
     reportCompressedSize: false,
     manifest: true,
   },
-  server: { port: 5173 },
+  // `npm run dev` serves the app alone; the stand-in hosts (npm run serve) answer the rest.
+  server: {
+    port: 5173,
+    proxy: Object.fromEntries(
+      ['/index', '/verifycode', '/mapws', '/img', '/installation_package', '/oneclick', '/__test'].map((p) => [
+        p,
+        `http://127.0.0.1:${process.env.PORT || 8080}`,
+      ]),
+    ),
+  },
 })

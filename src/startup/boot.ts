@@ -10,12 +10,14 @@ import { pageUrl } from '@/platform/pages/url'
 import { ensurePrivacyConsent } from '@/platform/privacy'
 import { UPDATE_ROUTE } from '@/platform/update'
 import UpdateScreen from '@/platform/UpdateScreen.vue'
+import { registerAppSettingsRoute } from '@/platform/location'
 import { appHandlers } from './launch'
 
 export async function bootApp(stack: PageStack): Promise<void> {
   const linked = addressFromHash(location.hash)
   if (!(await ensurePrivacyConsent())) return
   stack.addRoute({ route: UPDATE_ROUTE, title: '', overlay: true }, UpdateScreen)
+  registerAppSettingsRoute(stack)
   const historyLink = connectHistory({
     onBack: () => void stack.requestBack().catch(() => undefined),
     onAddress: (a) => void openAddress(stack, a.route, a.query),

@@ -1,0 +1,191 @@
+import gcoord from 'gcoord'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { loggingPage, mountPageHost } from '@/test/pageHost'
+import type { RegeoReply } from '@/services/mapService'
+import {
+  APP_SETTINGS_ROUTE, createBrowserLocationService, LocationFailure, openAppSettings, registerAppSettingsRoute,
+  useLocationService, type BrowserLocationEnv,
+} from './location'
+
+// 西湖 in WGS84, as a phone's GPS reports it.
+const WGS = { longitude: 120.1437, latitude: 30.2467 }
+
+type Outcome = { ok: typeof WGS } | { code: 1 | 2 | 3 }
+
+function geolocation(outcome: Outcome): NonNullable<BrowserLocationEnv['geolocation']> & { calls: number } {
+  const geo = {
+    calls: 0,
+    getCurrentPosition(success: PositionCallback, error?: PositionErrorCallback | null) {
+      geo.calls++
+      if ('ok' in outcome) {
+        success({ coords: { ...outcome.ok, accuracy: 25 } } as GeolocationPosition)
+      } else {
+        error?.({ code: outcome.code, message: '' } as GeolocationPositionError)
+      }
+    },
+  }
+  return geo
+}
+
+const permissions = (states: Record<string, string>) => ({
+  query: vi.fn(async ({ name }: { name: string }) => {
+    if (!(name in states)) throw new TypeError(`unknown permission ${name}`)
+    return { state: states[name] }
+  }),
+})
+
+function regeo(component: Record<string, unknown>, pois: { name: string }[] = []): RegeoReply {
+  return {
+    status: '1',
+    info: 'OK',
+    regeocode: {
+      formatted_address: '浙江省杭州市西湖区西湖街道西湖风景名胜区',
+      addressComponent: { province: '', city: [], district: [], township: [], citycode: [], adcode: '', ...component },
+      pois: pois.map((p) => ({ ...p, location: '', distance: '' })),
+    },
+  }
+}
+
+const HANGZHOU = { province: '浙江省', city: '杭州市', district: '西湖区', township: '西湖街道' }
+
+describe('a position fix', () => {
+  it('converts the browser position to GCJ-02', async () => {
+    const fix = await createBrowserLocationService({ geolocation: geolocation({ ok: WGS }) }).getPosition()
+    const [lng, lat] = gcoord.transform([WGS.longitude, WGS.latitude], gcoord.WGS84, gcoord.GCJ02) as number[]
+    expect(fix).toEqual({ longitude: lng, latitude: lat, accuracy: 25 })
+    // Inside China the two systems lie a few hundred metres apart.
+    expect(fix.longitude - WGS.longitude).toBeGreaterThan(0.003)
+    expect(fix.latitude - WGS.latitude).toBeLessThan(-0.001)
+  })
+
+  it('looks up the address only when asked, at the converted position', async () => {
+    const geocode = vi.fn(async () => regeo(HANGZHOU, [{ name: '西湖风景名胜区' }]))
+    const service = createBrowserLocationService({ geolocation: geolocation({ ok: WGS }), geocode })
+
+    expect((await service.getPosition()).address).toBeUndefined()
+    expect(geocode).not.toHaveBeenCalled()
+
+    const fix = await service.getPosition({ geocode: true })
+    expect(geocode).toHaveBeenCalledWith(fix.longitude, fix.latitude)
+    expect(fix.address).toEqual({
+      province: '浙江省', city: '杭州市', district: '西湖区', street: '西湖街道', poiName: '西湖风景名胜区',
+      formatted: '浙江省杭州市西湖区西湖街道西湖风景名胜区',
+    })
+  })
+
+  it('names a municipality as its city', async () => {
+    const geocode = async () => regeo({ province: '北京市', city: [], district: '东城区', township: '东华门街道' })
+    const fix = await createBrowserLocationService({ geolocation: geolocation({ ok: WGS }), geocode }).getPosition({ geocode: true })
+    expect(fix.address).toMatchObject({ province: '北京市', city: '北京市', district: '东城区', poiName: '' })
+  })
+
+  it.each([
+    ['a failure reply', async (): Promise<RegeoReply> => ({ status: '0', info: 'INVALID_USER_KEY' })],
+    ['a thrown error', async (): Promise<RegeoReply> => { throw new Error('boom') }],
+  ])('keeps the fix without address after %s of the look-up', async (_name, geocode) => {
+    const fix = await createBrowserLocationService({ geolocation: geolocation({ ok: WGS }), geocode }).getPosition({ geocode: true })
+    expect(fix.address).toBeUndefined()
+    expect(fix.longitude).toBeGreaterThan(120)
+  })
+
+  it.each([
+    [1, 'denied'],
+    [2, 'unavailable'],
+    [3, 'timeout'],
+  ] as const)('rejects a browser error %i as %s', async (code, reason) => {
+    const failure = createBrowserLocationService({ geolocation: geolocation({ code }) }).getPosition()
+    await expect(failure).rejects.toBeInstanceOf(LocationFailure)
+    await expect(failure).rejects.toMatchObject({ reason })
+  })
+
+  it('rejects as unavailable without geolocation', async () => {
+    await expect(createBrowserLocationService({}).getPosition()).rejects.toMatchObject({ reason: 'unavailable' })
+  })
+})
+
+describe('authorisation and permission checks', () => {
+  it.each([
+    ['granted', 'authorized', 1],
+    ['denied', 'denied', -1],
+    ['prompt', 'not determined', 0],
+  ] as const)('browser state %s: authorisation %s, check %i', async (state, authorization, check) => {
+    const service = createBrowserLocationService({ geolocation: geolocation({ ok: WGS }), permissions: permissions({ geolocation: state }) })
+    expect(await service.appLocationAuthorization()).toBe(authorization)
+    expect(await service.checkPermission('android.permission.ACCESS_FINE_LOCATION')).toBe(check)
+    expect(await service.checkPermission('ACCESS_COARSE_LOCATION')).toBe(check)
+  })
+
+  it('reports a browser without geolocation as a configuration error, refused and off', async () => {
+    const service = createBrowserLocationService({ permissions: permissions({ geolocation: 'granted' }) })
+    expect(await service.appLocationAuthorization()).toBe('config error')
+    expect(await service.checkPermission('ACCESS_FINE_LOCATION')).toBe(-1)
+    expect(service.locationServicesEnabled()).toBe(false)
+  })
+
+  it.each([
+    ['has no permission interface', undefined],
+    ['cannot query geolocation', permissions({})],
+  ])('says "not determined" when the browser %s', async (_name, perms) => {
+    const service = createBrowserLocationService({ geolocation: geolocation({ ok: WGS }), permissions: perms })
+    expect(await service.appLocationAuthorization()).toBe('not determined')
+    expect(await service.checkPermission('ACCESS_FINE_LOCATION')).toBe(0)
+  })
+
+  it.each([
+    ['CAMERA', { camera: 'granted' }, 1],
+    ['android.permission.RECORD_AUDIO', { microphone: 'denied' }, -1],
+    ['READ_CONTACTS', { geolocation: 'granted' }, 0],
+  ])('checks %s from the browser state of its counterpart', async (name, states, check) => {
+    const service = createBrowserLocationService({ geolocation: geolocation({ ok: WGS }), permissions: permissions(states) })
+    expect(await service.checkPermission(name)).toBe(check)
+  })
+})
+
+describe('permission requests', () => {
+  const FINE = 'android.permission.ACCESS_FINE_LOCATION'
+
+  it.each([
+    ['a fix succeeds', { ok: WGS }, 'prompt', 'granted', 1],
+    ['the user refuses for good', { code: 1 }, 'denied', 'deniedAlways', -1],
+    ['the prompt is dismissed', { code: 1 }, 'prompt', 'deniedPresent', 0],
+    ['allowed, but no signal', { code: 2 }, 'granted', 'granted', 1],
+    ['not allowed yet, time-out', { code: 3 }, 'prompt', 'deniedPresent', 0],
+  ] as const)('%s: listed as %s', async (_name, outcome, after, list, single) => {
+    const geo = geolocation(outcome)
+    const service = createBrowserLocationService({ geolocation: geo, permissions: permissions({ geolocation: after }) })
+    const answer = await service.requestPermissions([FINE])
+    expect(answer).toEqual({ granted: [], deniedPresent: [], deniedAlways: [], [list]: [FINE] })
+    expect(geo.calls).toBe(1)
+    expect(await service.requestPermission(FINE)).toBe(single)
+  })
+
+  it('answers other permissions from their browser state without asking for a position', async () => {
+    const geo = geolocation({ ok: WGS })
+    const service = createBrowserLocationService({ geolocation: geo, permissions: permissions({ camera: 'granted', microphone: 'denied' }) })
+    expect(await service.requestPermissions(['CAMERA', 'RECORD_AUDIO', 'READ_CONTACTS'])).toEqual({
+      granted: ['CAMERA'], deniedPresent: ['READ_CONTACTS'], deniedAlways: ['RECORD_AUDIO'],
+    })
+    expect(geo.calls).toBe(0)
+  })
+})
+
+describe('the app settings stand-in', () => {
+  afterEach(() => useLocationService(null))
+
+  it('opens over the current page and goes back from its button', async () => {
+    const host = await mountPageHost({ 'pages/tabbar/home': loggingPage('home', []) })
+    registerAppSettingsRoute(host.stack)
+    await host.stack.switchTab('/pages/tabbar/home')
+    await host.settle()
+
+    openAppSettings()
+    await host.settle()
+    expect(host.routes()).toEqual(['pages/tabbar/home', APP_SETTINGS_ROUTE])
+    expect(host.wrapper.text()).toContain('位置')
+
+    await host.wrapper.find('.vt-app-settings-done').trigger('click')
+    await host.settle()
+    expect(host.routes()).toEqual(['pages/tabbar/home'])
+    host.wrapper.unmount()
+  })
+})

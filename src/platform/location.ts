@@ -1,0 +1,319 @@
+// Position and location permission as the screens expect them of a phone: one
+// fix in GCJ-02 (the system the map web service and the API work in) with an
+// optional address, the iOS-style authorisation state and the Android-style
+// permission check and request. A browser has one source for all of them, its
+// geolocation permission, so every answer is read from that one state.
+import gcoord from 'gcoord'
+import type { Component } from 'vue'
+import type { PageStack } from './pages/stack'
+import { openPage } from './navigation'
+import { reverseGeocode, type RegeoReply } from '@/services/mapService'
+import AppSettingsScreen from './AppSettingsScreen.vue'
+
+/** Why a fix could not be taken. */
+export type LocationFailureReason = 'denied' | 'unavailable' | 'timeout'
+
+/** The rejection of `getPosition`. */
+export class LocationFailure extends Error {
+  constructor(readonly reason: LocationFailureReason, message = `position ${reason}`) {
+    super(message)
+    this.name = 'LocationFailure'
+  }
+}
+
+/** The address of a fix, from the map web service's reverse geocoding. */
+export interface FixAddress {
+  province: string
+  /** The city; for a municipality (no city level) the province's name. */
+  city: string
+  district: string
+  /** Township or street. */
+  street: string
+  /** Name of the nearest place, '' when the service names none. */
+  poiName: string
+  /** The whole address as one line. */
+  formatted: string
+}
+
+/** One position fix, GCJ-02. */
+export interface PositionFix {
+  longitude: number
+  latitude: number
+  /** Metres, as the browser reports it. */
+  accuracy: number
+  /** Present only when asked for and the reverse geocoding answered. */
+  address?: FixAddress
+}
+
+export interface PositionOptions {
+  /** Also look up the fix's address. A failed look-up still gives the fix, without address. */
+  geocode?: boolean
+}
+
+/** The app's location authorisation, in the iOS words the screens use. */
+export type LocationAuthorization = 'authorized' | 'denied' | 'not determined' | 'config error'
+
+/** Android permission check: 1 granted, 0 not yet asked, -1 refused. */
+export type PermissionCheck = 1 | 0 | -1
+
+/** Answer of an Android-style permission request, by permission name as asked. */
+export interface PermissionAnswer {
+  granted: string[]
+  /** Refused this time; may be asked again. */
+  deniedPresent: string[]
+  /** Refused for good: only the settings can change it. */
+  deniedAlways: string[]
+}
+
+export interface LocationService {
+  /** Takes one fix; rejects with a LocationFailure. */
+  getPosition(options?: PositionOptions): Promise<PositionFix>
+  /** The app's location authorisation state. */
+  appLocationAuthorization(): Promise<LocationAuthorization>
+  /** Whether the device can locate at all. */
+  locationServicesEnabled(): boolean
+  /** Android-style check of one permission, with or without the "android.permission." prefix. */
+  checkPermission(name: string): Promise<PermissionCheck>
+  /** Android-style request; location permissions are asked by taking a fix. */
+  requestPermissions(names: string[]): Promise<PermissionAnswer>
+  /** Android-style request of one permission: 1 granted, 0 refused this time, -1 refused for good. */
+  requestPermission(name: string): Promise<PermissionCheck>
+  /** Sends the user to where this app's permissions are changed. */
+  openAppSettings(): void
+}
+
+/** The stand-in for the system settings page of the app. */
+export const APP_SETTINGS_ROUTE = 'platform/app-settings'
+
+const ANDROID_PREFIX = 'android.permission.'
+const LOCATION_PERMISSIONS = new Set(['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'ACCESS_BACKGROUND_LOCATION'])
+// Android permissions a browser also asks for, by the browser's own name.
+const BROWSER_PERMISSION: Record<string, string> = {
+  CAMERA: 'camera',
+  RECORD_AUDIO: 'microphone',
+}
+
+type BrowserPermissionState = 'granted' | 'denied' | 'prompt'
+
+/** What the browser service reads; tests hand in fakes. */
+export interface BrowserLocationEnv {
+  geolocation?: Pick<Geolocation, 'getCurrentPosition'>
+  permissions?: { query(descriptor: { name: string }): Promise<{ state: string }> }
+  geocode?: (longitude: number, latitude: number) => Promise<RegeoReply>
+  /** ms before a fix counts as timed out */
+  timeout?: number
+}
+
+function bareName(name: string): string {
+  return name.startsWith(ANDROID_PREFIX) ? name.slice(ANDROID_PREFIX.length) : name
+}
+
+function text(value: unknown): string {
+  // The service writes an empty list where a level is missing (a municipality has no city).
+  return typeof value === 'string' ? value : ''
+}
+
+/** Reads a reverse-geocoding reply into a fix address; null when it holds none. */
+export function addressFromRegeo(reply: RegeoReply): FixAddress | null {
+  if (String(reply.status) !== '1' || !reply.regeocode) return null
+  const c = reply.regeocode.addressComponent
+  const province = text(c?.province)
+  const street = text(c?.township) || text(c?.streetNumber?.street)
+  return {
+    province,
+    city: text(c?.city) || province,
+    district: text(c?.district),
+    street,
+    poiName: text(reply.regeocode.pois?.[0]?.name),
+    formatted: text(reply.regeocode.formatted_address),
+  }
+}
+
+function failureOf(err: GeolocationPositionError | { code?: number }): LocationFailure {
+  // The numeric codes of GeolocationPositionError: 1 denied, 3 time-out, anything else unavailable.
+  if (err.code === 1) return new LocationFailure('denied')
+  if (err.code === 3) return new LocationFailure('timeout')
+  return new LocationFailure('unavailable')
+}
+
+/** The service over a browser's geolocation and permission interfaces. */
+export function createBrowserLocationService(env: BrowserLocationEnv): LocationService {
+  async function permissionState(name: string): Promise<BrowserPermissionState | null> {
+    if (!env.permissions) return null
+    try {
+      const { state } = await env.permissions.query({ name })
+      return state === 'granted' || state === 'denied' || state === 'prompt' ? state : null
+    } catch {
+      // A browser that does not know the name cannot say.
+      return null
+    }
+  }
+
+  function rawFix(): Promise<GeolocationPosition> {
+    const geo = env.geolocation
+    if (!geo) return Promise.reject(new LocationFailure('unavailable', 'no geolocation'))
+    return new Promise((resolve, reject) => {
+      geo.getCurrentPosition(resolve, (err) => reject(failureOf(err)), {
+        enableHighAccuracy: true,
+        timeout: env.timeout ?? 15000,
+        maximumAge: 30000,
+      })
+    })
+  }
+
+  const service: LocationService = {
+    async getPosition(options = {}) {
+      const pos = await rawFix()
+      const [longitude, latitude] = gcoord.transform(
+        [pos.coords.longitude, pos.coords.latitude],
+        gcoord.WGS84,
+        gcoord.GCJ02,
+      ) as [number, number]
+      const fix: PositionFix = { longitude, latitude, accuracy: pos.coords.accuracy }
+      if (options.geocode && env.geocode) {
+        try {
+          const address = addressFromRegeo(await env.geocode(longitude, latitude))
+          if (address) fix.address = address
+        } catch {
+          // the position stands on its own; callers fall back to a place search
+        }
+      }
+      return fix
+    },
+
+    async appLocationAuthorization() {
+      if (!env.geolocation) return 'config error'
+      const state = await permissionState('geolocation')
+      if (state === 'granted') return 'authorized'
+      if (state === 'denied') return 'denied'
+      // 'prompt', or a browser that cannot tell before it asks
+      return 'not determined'
+    },
+
+    locationServicesEnabled() {
+      return !!env.geolocation
+    },
+
+    async checkPermission(name) {
+      const bare = bareName(name)
+      let query: string
+      if (LOCATION_PERMISSIONS.has(bare)) {
+        if (!env.geolocation) return -1
+        query = 'geolocation'
+      } else {
+        const mapped = BROWSER_PERMISSION[bare]
+        if (!mapped) return 0
+        query = mapped
+      }
+      const state = await permissionState(query)
+      return state === 'granted' ? 1 : state === 'denied' ? -1 : 0
+    },
+
+    async requestPermissions(names) {
+      const answer: PermissionAnswer = { granted: [], deniedPresent: [], deniedAlways: [] }
+      const location = names.filter((n) => LOCATION_PERMISSIONS.has(bareName(n)))
+      const others = names.filter((n) => !LOCATION_PERMISSIONS.has(bareName(n)))
+      if (location.length) {
+        let verdict: keyof PermissionAnswer
+        try {
+          // The browser asks the user only when a position is wanted.
+          await rawFix()
+          verdict = 'granted'
+        } catch {
+          const state = await permissionState('geolocation')
+          if (state === 'granted') verdict = 'granted'
+          // A browser keeps a refusal until the user changes the site's settings;
+          // a dismissed prompt, or a fix that failed for want of a signal, may be asked again.
+          else if (state === 'denied' || !env.geolocation) verdict = 'deniedAlways'
+          else verdict = 'deniedPresent'
+        }
+        answer[verdict].push(...location)
+      }
+      for (const name of others) {
+        const mapped = BROWSER_PERMISSION[bareName(name)]
+        const state = mapped ? await permissionState(mapped) : null
+        if (state === 'granted') answer.granted.push(name)
+        else if (state === 'denied') answer.deniedAlways.push(name)
+        else answer.deniedPresent.push(name)
+      }
+      return answer
+    },
+
+    async requestPermission(name) {
+      const answer = await service.requestPermissions([name])
+      return answer.granted.length ? 1 : answer.deniedAlways.length ? -1 : 0
+    },
+
+    openAppSettings() {
+      void openPage(`/${APP_SETTINGS_ROUTE}`)
+    },
+  }
+  return service
+}
+
+function browserEnv(): BrowserLocationEnv {
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined
+  return {
+    geolocation: nav?.geolocation ?? undefined,
+    permissions: nav?.permissions as BrowserLocationEnv['permissions'],
+    geocode: (lng, lat) => reverseGeocode(lng, lat),
+  }
+}
+
+let current: LocationService | null = null
+
+function service(): LocationService {
+  current ??= createBrowserLocationService(browserEnv())
+  return current
+}
+
+/** Tests put a fake in place; null goes back to the browser. */
+export function useLocationService(fake: LocationService | null): void {
+  current = fake
+}
+
+/**
+ * A fake that answers every call from fixed values; tests override what they
+ * exercise. By default the permission is granted and the fix lies in 杭州市.
+ */
+export function fakeLocationService(overrides: Partial<LocationService> = {}): LocationService {
+  const fix: PositionFix = {
+    longitude: 120.15507,
+    latitude: 30.274085,
+    accuracy: 20,
+    address: {
+      province: '浙江省', city: '杭州市', district: '西湖区', street: '北山街道', poiName: '西湖', formatted: '浙江省杭州市西湖区北山街道',
+    },
+  }
+  return {
+    getPosition: (options) =>
+      Promise.resolve(options?.geocode ? structuredClone(fix) : { longitude: fix.longitude, latitude: fix.latitude, accuracy: fix.accuracy }),
+    appLocationAuthorization: () => Promise.resolve('authorized'),
+    locationServicesEnabled: () => true,
+    checkPermission: () => Promise.resolve(1),
+    requestPermissions: (names) => Promise.resolve({ granted: [...names], deniedPresent: [], deniedAlways: [] }),
+    requestPermission: () => Promise.resolve(1),
+    openAppSettings: () => undefined,
+    ...overrides,
+  }
+}
+
+/** Takes one fix; rejects with a LocationFailure. */
+export const getPosition = (options?: PositionOptions) => service().getPosition(options)
+/** The app's location authorisation state. */
+export const appLocationAuthorization = () => service().appLocationAuthorization()
+/** Whether the device can locate at all. */
+export const locationServicesEnabled = () => service().locationServicesEnabled()
+/** Android-style check of one permission: 1 granted, 0 not yet asked, -1 refused. */
+export const checkPermission = (name: string) => service().checkPermission(name)
+/** Android-style request of permissions; location is asked by taking a fix. */
+export const requestPermissions = (names: string[]) => service().requestPermissions(names)
+/** Android-style request of one permission: 1 granted, 0 refused this time, -1 refused for good. */
+export const requestPermission = (name: string) => service().requestPermission(name)
+/** Opens the page that tells how to change this site's permissions. */
+export const openAppSettings = () => service().openAppSettings()
+
+/** Boot registers the settings stand-in once the page stack exists. */
+export function registerAppSettingsRoute(stack: Pick<PageStack, 'addRoute'>, component: Component = AppSettingsScreen): void {
+  stack.addRoute({ route: APP_SETTINGS_ROUTE, title: '位置权限设置' }, component)
+}
