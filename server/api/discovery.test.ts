@@ -47,8 +47,13 @@ describe('index/recommend2', () => {
     const reply = await post<Paged>('index/recommend2', { page: '1', level: '1' }, atCentre)
     expect(reply.code).toBe(1000)
     const rows = reply.data.data
-    const expected = inHangzhou.filter((t) => t.level === 1)
-    expect(rows.map((r) => r.id).sort()).toEqual(expected.map((t) => t.id).sort())
+    const nearest = inHangzhou
+      .filter((t) => t.level === 1)
+      .sort((a, b) => metresBetween(hangzhou.centre, a.location) - metresBetween(hangzhou.centre, b.location))
+      .slice(0, 10)
+    const km = (t: (typeof technicians)[number]) => Math.round(metresBetween(hangzhou.centre, t.location) / 100) / 10
+    expect(rows.every((r) => technicians.find((t) => t.id === r.id)!.level === 1)).toBe(true)
+    expect(rows.map((r) => r.distance)).toEqual(nearest.map(km))
     const distances = rows.map((r) => r.distance as number)
     expect(distances).toEqual([...distances].sort((a, b) => a - b))
     for (const row of rows) {
@@ -69,14 +74,18 @@ describe('index/recommend2', () => {
     expect(first.data.data).toHaveLength(10)
     expect(last.data.data).toHaveLength(all - (pages - 1) * 10)
     expect(past.data).toMatchObject({ current_page: pages + 1, last_page: pages, data: [] })
-    const ids = [...first.data.data, ...last.data.data].map((r) => r.id)
+    const everyPage = [first.data.data]
+    for (let p = 2; p <= pages; p++) everyPage.push((await post<Paged>('index/recommend2', { page: String(p) }, atCentre)).data.data)
+    const ids = everyPage.flat().map((r) => r.id)
     expect(new Set(ids).size).toBe(all)
   })
 
   it('keeps to the recommended technicians with is_recommend "1"', async () => {
     const reply = await post<Paged>('index/recommend2', { page: '1', is_recommend: '1' }, atCentre)
     expect(reply.data.data.length).toBeGreaterThan(0)
-    expect(reply.data.data.map((r) => r.id).sort()).toEqual(inHangzhou.filter((t) => t.is_recommend === 1).map((t) => t.id).sort())
+    const recommended = new Set(inHangzhou.filter((t) => t.is_recommend === 1).map((t) => t.id))
+    expect(reply.data.data.length).toBe(Math.min(10, recommended.size))
+    expect(reply.data.data.every((r) => recommended.has(r.id))).toBe(true)
   })
 
   it.each([
