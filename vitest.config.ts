@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // Vant's components import their own style sheets; let Vite handle them in tests too.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

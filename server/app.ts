@@ -7,7 +7,10 @@ import { applyEditionChange } from './api/edition'
 import { CODE, fail } from './envelope'
 import { registerImages } from './images'
 import { registerLegal } from './legal'
+import { registerMap } from './map'
 import { API_PREFIX, createRegistry } from './registry'
+import { registerCaptcha } from './captcha'
+import { registerSignInHosts } from './signInHosts'
 import { createState, INSTALLED_EDITION, type AppEnv, type StandInOptions } from './state'
 import { registerStatic } from './static'
 
@@ -66,8 +69,11 @@ export function createApp(options: StandInOptions = {}): Hono<AppEnv> {
   // The app reads `code`, not the HTTP status, so an unknown call still answers 200.
   app.all(`${API_PREFIX}*`, (c) => fail(c, '接口不存在', CODE.notFound))
 
+  registerCaptcha(app)
   registerImages(app)
   registerLegal(app)
+  registerMap(app)
+  registerSignInHosts(app)
   registerStatic(app)
 
   app.notFound((c) => c.text('Not Found', 404))

@@ -6,6 +6,8 @@ import { loadPageComponent } from './config/pageComponents'
 import { createPageStack } from './platform/navigation'
 import { installShared } from './startup/install'
 import { bootApp } from './startup/boot'
+// Notes the link the app was first opened from, for the sign-in's inviter.
+import './platform/attribution'
 
 const stack = createPageStack(loadPageComponent)
 const app = createApp(App, { stack })

@@ -3,5 +3,20 @@
 import type { AreaModule } from '../registry'
 import { registerEdition } from './edition'
 import { registerUpload } from './upload'
+import { registerDiscovery } from './discovery'
+import { registerMember } from './member'
+import { registerLogin } from './login'
+import { registerBind } from './bind'
+import { registerPlaces } from './places'
+import { registerPosition } from './position'
 
-export const areas: AreaModule[] = [registerEdition, registerUpload]
+export const areas: AreaModule[] = [
+  registerEdition,
+  registerUpload,
+  registerDiscovery,
+  registerMember,
+  registerLogin,
+  registerBind,
+  registerPlaces,
+  registerPosition,
+]

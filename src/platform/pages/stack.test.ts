@@ -122,6 +122,14 @@ describe('page stack', () => {
     expect(wrapper.findAll('.vt-page').filter((p) => (p.element as HTMLElement).style.display !== 'none')).toHaveLength(1)
   })
 
+  it('draws the system title bar with the route\'s title where the page table gives one', async () => {
+    const { stack, wrapper, settle } = await host()
+    await stack.open('/pages/account/bind')
+    await settle()
+    expect(wrapper.find('[data-route="pages/account/bind"] .vt-titlebar-title').text()).toBe('绑定账号')
+    expect(wrapper.find('[data-route="pages/account/bind"] .vt-titlebar-back').exists()).toBe(true)
+  })
+
   it('resolves a relative route against the opening page', async () => {
     const { stack, routes } = await host()
     await stack.open(`/${B}`)

@@ -196,7 +196,8 @@ export class PageStack {
       config,
       component: markRaw(component ?? NotFound),
       found: component !== null,
-      ctx: new PageContext(id, route, query, config, channel),
+      // Kept raw: the entry sits in reactive lists, which would otherwise unwrap the context's refs.
+      ctx: markRaw(new PageContext(id, route, query, config, channel)),
     }
   }
 

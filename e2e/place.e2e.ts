@@ -1,0 +1,45 @@
+import { expect, test, type Page } from '@playwright/test'
+import { skipSplash, startWithConsent } from './helpers'
+
+// WGS-84, as a phone's receiver reports it: West Lake, 杭州市.
+const WEST_LAKE = { longitude: 120.1503, latitude: 30.2765 }
+
+test.use({ geolocation: WEST_LAKE, permissions: ['geolocation'] })
+
+const pageAt = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
+const home = (page: Page) => pageAt(page, 'pages/tabbar/home')
+const picker = (page: Page) => pageAt(page, 'packageHome/home/addLocation')
+const cityList = (page: Page) => pageAt(page, 'packageHome/home/loca')
+
+test.beforeEach(async ({ page }) => {
+  await startWithConsent(page)
+})
+
+test('a place picked in another city becomes the home tab\'s city and the position of the next calls', async ({ page }) => {
+  await page.goto('/h5/index.html')
+  await skipSplash(page)
+  await expect(home(page).locator('.choose-city-name')).toHaveText('杭州市')
+
+  await home(page).locator('.choose-city-place').click()
+  await expect(page).toHaveURL(/#\/packageHome\/home\/addLocation$/)
+  await expect(picker(page).locator('[data-test="city"]')).toHaveText('杭州市')
+  await expect(picker(page).locator('[data-test="nearby"]').first()).toBeVisible()
+
+  await picker(page).locator('[data-test="city"]').click()
+  await expect(page).toHaveURL(/#\/packageHome\/home\/loca$/)
+  await cityList(page).getByRole('button', { name: '上海市', exact: true }).first().click()
+
+  await expect(page).toHaveURL(/#\/packageHome\/home\/addLocation$/)
+  await expect(picker(page).locator('[data-test="city"]')).toHaveText('上海市')
+  const place = picker(page).locator('[data-test="nearby"]', { hasText: '人民广场' })
+  await expect(place).toBeVisible()
+
+  const nextCall = page.waitForRequest((req) => req.url().includes('/index/'))
+  await place.click()
+
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
+  await expect(home(page).locator('.choose-city-name')).toHaveText('上海市')
+  const headers = (await nextCall).headers()
+  expect(decodeURIComponent(headers.city)).toBe('上海市')
+  expect([headers.x, headers.y]).toEqual(['121.475190', '31.228833'])
+})

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { isEnvelope, isOk, readPagedList } from './envelope'
+
+describe('reply envelope', () => {
+  it.each([
+    [1000, true],
+    ['1000', true],
+    [99, false],
+    ['99', false],
+    [0, false],
+    ['1000.0', false],
+    [' 1000', false],
+    [null, false],
+    [undefined, false],
+  ])('code %j is a success: %s', (code, ok) => {
+    expect(isOk({ code })).toBe(ok)
+  })
+
+  it('a missing reply is no success', () => {
+    expect(isOk(null)).toBe(false)
+    expect(isOk(undefined)).toBe(false)
+  })
+
+  it.each([
+    [{ code: 1000, message: '', data: null }, true],
+    [{ code: '0' }, true],
+    [{ message: 'no code' }, false],
+    [[{ code: 1000 }], false],
+    ['<html>502</html>', false],
+    [null, false],
+  ])('%j is an envelope: %s', (body, expected) => {
+    expect(isEnvelope(body)).toBe(expected)
+  })
+})
+
+describe('paged list', () => {
+  it('reads page numbers sent as numbers or texts', () => {
+    expect(readPagedList({ current_page: '2', last_page: 5, data: [{ id: 1 }] })).toEqual({ current: 2, last: 5, rows: [{ id: 1 }] })
+  })
+
+  it.each([
+    ['no row list', { current_page: 1, last_page: 1 }],
+    ['rows not a list', { current_page: 1, last_page: 1, data: {} }],
+    ['a plain array', [{ id: 1 }]],
+    ['nothing', null],
+  ])('%s is not a paged list', (_name, data) => {
+    expect(readPagedList(data)).toBeNull()
+  })
+
+  it('unreadable page numbers come back as null', () => {
+    expect(readPagedList({ current_page: 'x', last_page: 1.5, data: [] })).toEqual({ current: null, last: null, rows: [] })
+  })
+})
