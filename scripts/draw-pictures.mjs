@@ -20,6 +20,8 @@ const GREEN = '#58ED40'
 const GREY_OFF = '#BDC1BF'
 const DARK = '#101010'
 const REFRESH_GREY = '#999'
+const BUTTON_DARK = '#1f1f1f'
+const LIME = '#c0fe25'
 
 const svg = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
@@ -96,6 +98,108 @@ const logoMark = `
     <path d="${petal(96, 27)}" fill="${GREEN}"/>
   </g>`
 
+// The app tile as drawn for img/logo.png (120 units square); smaller copies
+// scale this same group so every logo in the app stays pixel-for-pixel alike.
+const logoTileBody = `<rect width="120" height="120" rx="26" fill="${DARK}"/>
+       <g transform="translate(60 99) scale(0.8)">${logoMark}</g>`
+
+const logoTile = (size) =>
+  svg(size, size, size === 120 ? logoTileBody : `<g transform="scale(${size / 120})">${logoTileBody}</g>`)
+
+// --- sign-in pictures ------------------------------------------------------
+
+// Receiver shape shared by every phone icon: two rounded caps joined by an
+// arched grip, centred on (0,0) and tilted like a handset lifted to the ear.
+const handset = (c) => `
+  <g transform="rotate(-40)" fill="${c}">
+    <path d="M-10 -3.5 Q 0 -11 10 -3.5" fill="none" stroke="${c}" stroke-width="4.6" stroke-linecap="round"/>
+    <rect x="-15.5" y="-5.5" width="10" height="8.5" rx="3"/>
+    <rect x="5.5" y="-5.5" width="10" height="8.5" rx="3"/>
+  </g>`
+
+// Round 40x40 sign-in choice: a dark disc so the marks sit on the black page
+// as distinct tap targets without needing a border.
+const roundButton = (body) => svg(40, 40, `<circle cx="20" cy="20" r="20" fill="${BUTTON_DARK}"/>${body}`)
+
+// Chat sign-in: a large bubble in front of a smaller one. The front bubble is
+// outlined in the disc colour so the two same-green shapes stay separate.
+const chatMark = roundButton(`
+  <g fill="${GREEN}">
+    <path d="M24.5 14.5 C29 14.5 32 17.4 32 21 C32 23.2 30.9 25 29.1 26.2 L29.8 28.8 L26.6 27.3 C25.9 27.4 25.2 27.5 24.5 27.5 C20 27.5 17 24.6 17 21 C17 17.4 20 14.5 24.5 14.5 Z"/>
+    <path d="M17 9.5 C11.8 9.5 8 12.9 8 17.1 C8 19.6 9.3 21.8 11.4 23.2 L10.6 26.4 L14.3 24.5 C15.2 24.7 16.1 24.8 17 24.8 C22.2 24.8 26 21.4 26 17.1 C26 12.9 22.2 9.5 17 9.5 Z"
+          stroke="${BUTTON_DARK}" stroke-width="1.6" stroke-linejoin="round"/>
+  </g>
+  <g fill="${BUTTON_DARK}">
+    <circle cx="13.6" cy="16.6" r="1.3"/>
+    <circle cx="17" cy="16.6" r="1.3"/>
+    <circle cx="20.4" cy="16.6" r="1.3"/>
+  </g>`)
+
+// A plain round fruit: two shoulders meeting at a dimple, a short stem and
+// one leaf; no bite, so it reads as fruit rather than as any brand.
+const appleMark = roundButton(`
+  <g fill="#fff">
+    <path d="M20 15.2 C17.6 13.4 13.2 13.6 11.6 17.4 C10 21.2 11.6 26.4 14.2 29 C15.7 30.5 17.4 30.8 20 29.8 C22.6 30.8 24.3 30.5 25.8 29 C28.4 26.4 30 21.2 28.4 17.4 C26.8 13.6 22.4 13.4 20 15.2 Z"/>
+    <path d="M20.6 14.6 C21.2 11.2 23.6 9.2 26.6 9 C26.4 12 24.2 14.2 20.6 14.6 Z"/>
+  </g>
+  <path d="M20 15.4 C19.8 13.4 19.1 11.8 17.8 10.6" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/>`)
+
+const phoneMark = roundButton(`<g transform="translate(20 20.6) scale(0.62)">${handset('#fff')}</g>`)
+
+const checkEmpty = svg(16, 16, `<circle cx="8" cy="8" r="7.25" fill="none" stroke="#fff" stroke-width="1.5"/>`)
+
+const checkFilled = svg(
+  16,
+  16,
+  `<circle cx="8" cy="8" r="8" fill="${GREEN}"/>
+   <path d="M4.6 8.2 L7 10.6 L11.4 5.9" fill="none" stroke="#fff" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/>`,
+)
+
+// Full-screen backdrop for the one-tap sign-in page: near black with a faint
+// green haze near the top, made of offset soft blobs so it looks like light
+// rather than a stamped shape. The page draws all its text over this.
+const signInBackground = svg(
+  375,
+  812,
+  `<defs>
+     <radialGradient id="glowA" cx="0.5" cy="0.5" r="0.5">
+       <stop offset="0" stop-color="${GREEN}" stop-opacity="0.26"/>
+       <stop offset="0.55" stop-color="${GREEN}" stop-opacity="0.09"/>
+       <stop offset="1" stop-color="${GREEN}" stop-opacity="0"/>
+     </radialGradient>
+     <radialGradient id="glowB" cx="0.5" cy="0.5" r="0.5">
+       <stop offset="0" stop-color="${LIME}" stop-opacity="0.14"/>
+       <stop offset="1" stop-color="${LIME}" stop-opacity="0"/>
+     </radialGradient>
+   </defs>
+   <rect width="375" height="812" fill="${DARK}"/>
+   <ellipse cx="120" cy="40" rx="260" ry="220" fill="url(#glowA)"/>
+   <ellipse cx="300" cy="110" rx="190" ry="170" fill="url(#glowB)"/>
+   <ellipse cx="200" cy="-30" rx="220" ry="120" fill="url(#glowA)"/>`,
+)
+
+// Pill background for the main sign-in button; the label is page text.
+const signInButton = svg(
+  300,
+  44,
+  `<defs>
+     <linearGradient id="pill" x1="0" y1="0" x2="1" y2="0">
+       <stop offset="0" stop-color="${LIME}"/>
+       <stop offset="1" stop-color="${GREEN}"/>
+     </linearGradient>
+   </defs>
+   <rect width="300" height="44" rx="22" fill="url(#pill)"/>`,
+)
+
+const closeMark = svg(
+  24,
+  24,
+  `<g stroke="#fff" stroke-width="2" stroke-linecap="round">
+     <path d="M6 6 L18 18"/>
+     <path d="M18 6 L6 18"/>
+   </g>`,
+)
+
 // --- picture list ----------------------------------------------------------
 
 const pictures = [
@@ -126,8 +230,6 @@ const pictures = [
     ),
   ],
 
-  // Handset: two rounded caps joined by an arched grip, tilted like a receiver
-  // lifted towards the ear.
   [
     'img/tech/tel.png',
     50,
@@ -137,11 +239,7 @@ const pictures = [
       50,
       50,
       `<circle cx="25" cy="25" r="25" fill="${GREEN}"/>
-       <g transform="translate(25 26) rotate(-40)" fill="#fff">
-         <path d="M-10 -3.5 Q 0 -11 10 -3.5" fill="none" stroke="#fff" stroke-width="4.6" stroke-linecap="round"/>
-         <rect x="-15.5" y="-5.5" width="10" height="8.5" rx="3"/>
-         <rect x="5.5" y="-5.5" width="10" height="8.5" rx="3"/>
-       </g>`,
+       <g transform="translate(25 26)">${handset('#fff')}</g>`,
     ),
   ],
 
@@ -207,12 +305,7 @@ const pictures = [
     120,
     120,
     2,
-    svg(
-      120,
-      120,
-      `<rect width="120" height="120" rx="26" fill="${DARK}"/>
-       <g transform="translate(60 99) scale(0.8)">${logoMark}</g>`,
-    ),
+    logoTile(120),
   ],
 
   // Empty state: a blank list card with a soft shadow, all in light greys so it
@@ -240,6 +333,22 @@ const pictures = [
        </g>`,
     ),
   ],
+
+  // One-tap sign-in screen
+  ['jpush/bg.png', 375, 812, 1, signInBackground],
+  ['jpush/logo.png', 80, 80, 2, logoTile(80)],
+  ['jpush/wx.png', 40, 40, 2, chatMark],
+  ['jpush/apple.png', 40, 40, 2, appleMark],
+  ['jpush/phone.png', 40, 40, 2, phoneMark],
+  ['jg_login_btn.png', 300, 44, 2, signInButton],
+  ['jg_check.png', 16, 16, 2, checkEmpty],
+  ['jg_checked.png', 16, 16, 2, checkFilled],
+
+  // Text-message sign-in page
+  ['img/login/wechat.png', 40, 40, 2, chatMark],
+  ['img/login/phone.png', 40, 40, 2, phoneMark],
+  ['img/login/tick.png', 16, 16, 2, checkFilled],
+  ['img/login/close.png', 24, 24, 2, closeMark],
 ]
 
 // --- rendering -------------------------------------------------------------
