@@ -163,13 +163,13 @@ const signInBackground = svg(
   812,
   `<defs>
      <radialGradient id="glowA" cx="0.5" cy="0.5" r="0.5">
-       <stop offset="0" stop-color="${GREEN}" stop-opacity="0.26"/>
-       <stop offset="0.55" stop-color="${GREEN}" stop-opacity="0.09"/>
+       <stop offset="0" stop-color="${GREEN}" stop-opacity="0.2"/>
+       <stop offset="0.5" stop-color="${GREEN}" stop-opacity="0.07"/>
        <stop offset="1" stop-color="${GREEN}" stop-opacity="0"/>
      </radialGradient>
      <radialGradient id="glowB" cx="0.5" cy="0.5" r="0.5">
-       <stop offset="0" stop-color="${LIME}" stop-opacity="0.14"/>
-       <stop offset="1" stop-color="${LIME}" stop-opacity="0"/>
+       <stop offset="0" stop-color="${GREEN}" stop-opacity="0.1"/>
+       <stop offset="1" stop-color="${GREEN}" stop-opacity="0"/>
      </radialGradient>
    </defs>
    <rect width="375" height="812" fill="${DARK}"/>

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { Hono } from 'hono'
+import { hostsWith } from './testing'
 import { describe, expect, it } from 'vitest'
 import { ok } from './envelope'
 import { createRegistry, type SignInRule } from './registry'
-import { checkUid, createState, resolveIdentity, type AppEnv, type Identity } from './state'
+import { checkUid, createState, resolveIdentity, type Identity } from './state'
 
 describe('resolveIdentity', () => {
   const T1 = 'standin-token-10001'
@@ -66,16 +66,8 @@ describe('checkUid', () => {
 
 describe('API registry', () => {
   function appWith(rule: SignInRule) {
-    const app = new Hono<AppEnv>()
-    const state = createState()
-    app.use('*', async (c, next) => {
-      c.set('state', state)
-      c.set('options', {})
-      await next()
-    })
-    const api = createRegistry()
-    api.post('test/whoami', (c, who) => ok(c, who.kind === 'user' ? who.user.id : who.kind), { signIn: rule })
-    api.mount(app)
+    const { app } = hostsWith((api) =>
+      api.post('test/whoami', (c, who) => ok(c, who.kind === 'user' ? who.user.id : who.kind), { signIn: rule }))
     return async (headers: Record<string, string>, method = 'POST') =>
       (await app.fetch(new Request('http://127.0.0.1:8080/index/test/whoami', { method, headers }))).json()
   }

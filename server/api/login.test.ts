@@ -1,10 +1,10 @@
 // @vitest-environment node
+import { hostsWith } from '../testing'
+import { createRegistry, type ApiRegistry } from '../registry'
+import { createState } from '../state'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Hono } from 'hono'
 import { createApp } from '../app'
 import { ok } from '../envelope'
-import { createRegistry } from '../registry'
-import { createState, type AppEnv } from '../state'
 import { CODE_TTL_MS, MAX_CODE_TRIES } from './captcha'
 import { addSignInRoad, inviterOf, registerLogin, signInByPhone, signInReply } from './login'
 
@@ -103,23 +103,14 @@ describe('login/check by SMS code', () => {
 })
 
 describe('sign-in roads of other modules', () => {
-  function hostsWith(addRoads: (api: ReturnType<typeof createRegistry>) => void) {
-    const state = createState()
-    const app = new Hono<AppEnv>()
-    app.use('*', async (c, next) => {
-      c.set('state', state)
-      c.set('options', {})
-      await next()
+  const hostsWithRoads = (addRoads: (api: ApiRegistry) => void) =>
+    hostsWith((api) => {
+      addRoads(api)
+      registerLogin(api)
     })
-    const api = createRegistry()
-    addRoads(api)
-    registerLogin(api)
-    api.mount(app)
-    return { app, state }
-  }
 
   it('reaches the roads other modules add, by sign or by sign and mode', async () => {
-    const { app, state } = hostsWith((api) => {
+    const { app, state } = hostsWithRoads((api) => {
       addSignInRoad(api, '3', (c) => ok(c, 'third'))
       addSignInRoad(api, '1/carrier', (c, f) => signInReply(c, signInByPhone(state, String(f.phone))!))
     })

@@ -6,10 +6,9 @@ import { fail, ok, textField, type FormFields } from '../envelope'
 import { standInVendor } from '../fixtures/oneclick'
 import { oneClickOf } from '../oneclick'
 import type { ApiRegistry } from '../registry'
-import type { StandInState, User } from '../state'
 import { wechatOf } from '../wechat'
 import { MOBILE_NUMBER } from './captcha'
-import { addSignInRoad, signInByPhone, signInReply, type SignInExtra, type SignInRoad } from './login'
+import { addCustomer, addSignInRoad, signInByPhone, signInReply, type SignInExtra, type SignInRoad } from './login'
 
 export const ONE_CLICK_EXPIRED = '一键登录已失效，请使用验证码登录'
 export const WECHAT_EXPIRED = '微信授权已失效，请重新授权'
@@ -34,30 +33,6 @@ const oneClickRoad: SignInRoad = (c, fields) => {
   return signed ? signInReply(c, signed) : fail(c, '请填写正确手机号')
 }
 
-function stamp(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ')
-}
-
-/** A customer known only by a WeChat account: no mobile number until the binding. */
-function newWechatUser(state: StandInState): User {
-  const id = Math.max(10000, ...state.users.keys()) + 1
-  const user: User = {
-    id,
-    phone: '',
-    nickname: '微信用户',
-    avatar: '',
-    invitation_code: `VT${id}`,
-    member_is_vip: 0,
-    vip_end_time: '',
-    sex: 0,
-    money: '0.00',
-    city: '',
-    create_time: stamp(state.now()),
-  }
-  state.users.set(id, user)
-  return user
-}
-
 const wechatRoad: SignInRoad = (c, fields) => {
   const code = (textField(fields, 'openid') ?? '').trim()
   const state = c.get('state')
@@ -67,7 +42,8 @@ const wechatRoad: SignInRoad = (c, fields) => {
   const known = desk.users.get(account)
   let user = known === undefined ? undefined : state.users.get(known)
   if (!user) {
-    user = newWechatUser(state)
+    // Known only by the WeChat account: no mobile number until the binding.
+    user = addCustomer(state, '', '微信用户')
     desk.users.set(account, user.id)
   }
   // A bound account signs in as the owner of its number, like every other road.

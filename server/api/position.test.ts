@@ -1,9 +1,7 @@
 // @vitest-environment node
+import { hostsWith } from '../testing'
 import { describe, expect, it } from 'vitest'
-import { Hono } from 'hono'
 import { createApp } from '../app'
-import { createRegistry } from '../registry'
-import { createState, type AppEnv } from '../state'
 import { BAD_POSITION, NO_CITY, NOT_YOURS, registeredPosition, registerPosition } from './position'
 
 const USER = { id: '10001', token: 'standin-token-10001' }
@@ -13,16 +11,7 @@ const HANGZHOU = { x: '120.15507', y: '30.274085', 'address[0]': '浙江省', 'a
 type Reply = { code: number; message: string; data: { city: string; youke_id: string } | null }
 
 function hosts() {
-  const state = createState({ now: () => 1700000000000 })
-  const app = new Hono<AppEnv>()
-  app.use('*', async (c, next) => {
-    c.set('state', state)
-    c.set('options', {})
-    await next()
-  })
-  const api = createRegistry()
-  registerPosition(api)
-  api.mount(app)
+  const { app, state } = hostsWith((api) => registerPosition(api), { now: () => 1700000000000 })
   const post = async (fields: Record<string, string>, headers: Record<string, string> = {}): Promise<Reply> => {
     const res = await app.fetch(
       new Request('http://127.0.0.1:8080/index/index/firstPosition', {
