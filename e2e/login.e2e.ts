@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { skipSplash, startWithConsent } from './helpers'
 
-// A number of its own for each run: the SMS host sends one code a minute to a phone.
+// A number of its own for each run: the SMS host sends a phone one code per 30 s.
 const newPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 const login = (page: Page) => page.locator('.vt-page[data-route="pages/account/login"]')
 

@@ -21,6 +21,7 @@ export function createApp(options: StandInOptions = {}): Hono<AppEnv> {
     distDir: options.distDir,
     edition: options.edition ?? INSTALLED_EDITION,
     testHooks: options.testHooks ?? false,
+    smsToTerminal: options.smsToTerminal ?? false,
   })
   if (!Number.isInteger(resolved.edition) || resolved.edition! < 1) {
     throw new Error(`edition must be a positive integer, got ${options.edition}`)

@@ -47,7 +47,12 @@ export function registerCaptcha(app: Hono<AppEnv>): void {
   app.get(`${CAPTCHA_PREFIX}ajax/yzm.php`, (c) => {
     noStore(c)
     const q = c.req.query()
-    return c.json(captchaOf(c.get('state')).sendCode(q.phone, q.session_id, q.x))
+    const desk = captchaOf(c.get('state'))
+    const reply = desk.sendCode(q.phone, q.session_id, q.x)
+    if (reply.code === 1000 && c.get('options').smsToTerminal && q.phone) {
+      console.info(`[sms] ${q.phone}: ${desk.lastCode(q.phone)}`)
+    }
+    return c.json(reply)
   })
 
   // The /__test/ guard of the app already refuses these with hooks off; they

@@ -21,6 +21,7 @@ const app = createApp({
   distDir: resolve(repo, 'dist'),
   edition: intFromEnv('STANDIN_EDITION', INSTALLED_EDITION),
   testHooks: process.env.STANDIN_TEST_HOOKS === '1',
+  smsToTerminal: process.env.STANDIN_SMS_TERMINAL !== '0',
 })
 
 const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {

@@ -90,6 +90,8 @@ export interface StandInOptions {
   edition?: number
   /** Turns on the /__test/* hooks that let tests steer the hosts. */
   testHooks?: boolean
+  /** Prints each SMS code on the terminal, which stands in for the customer's phone. */
+  smsToTerminal?: boolean
 }
 
 /** What every handler can reach through `c.get(...)`. */

@@ -107,6 +107,18 @@ describe('SMS code host', () => {
 
   const lastCode = async (phone = PHONE) => (await getJson(app, '/__test/sms', { phone })).body.code as string | undefined
 
+  it.each([
+    ['prints', true],
+    ['does not print', false],
+  ])('%s the code on the terminal as the phone would show it', async (_name, smsToTerminal) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    app = createApp({ testHooks: true, smsToTerminal })
+    const x = await solve(app, '11')
+    await smsHost(app, { phone: PHONE, session_id: '11', x })
+    const code = await lastCode()
+    expect(info.mock.calls.some((args) => String(args[0]).includes(`${PHONE}: ${code}`))).toBe(smsToTerminal)
+  })
+
   it('sends a six-digit code once the visit solved its puzzle, at the same x', async () => {
     const x = await solve(app, '11')
     expect((await smsHost(app, { phone: PHONE, session_id: '11', x })).body).toEqual({ code: 1000, message: '验证码已发送' })

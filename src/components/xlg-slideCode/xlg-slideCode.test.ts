@@ -223,7 +223,9 @@ describe('xlgSlideCode', () => {
 
     it('emits close when its x is tapped', async () => {
       await open()
-      await wrapper.find('button[aria-label="关闭"]').trigger('click')
+      const close = wrapper.find('button[aria-label="关闭"]')
+      expect(close.text()).toBe('x')
+      await close.trigger('click')
       expect(wrapper.emitted('close')).toEqual([[]])
     })
   })

@@ -251,6 +251,24 @@ describe('place picker', () => {
       expect(requestPermissions).toHaveBeenCalledTimes(2)
       expect(requestPermissions).toHaveBeenLastCalledWith(['android.permission.ACCESS_COARSE_LOCATION'])
     })
+
+    it('keeps a city picked in the city list on the show that brings the user back, and locates again at the next show', async () => {
+      standIn()
+      const requestPermissions = vi.fn(async (names: string[]) => ({ granted: names, deniedPresent: [], deniedAlways: [] }))
+      const { host, page } = await openPicker({ stored: { getprohome: 1 }, location: { requestPermissions } })
+      expect(requestPermissions).toHaveBeenCalledTimes(1)
+
+      await pickCity(host, page, '上海市')
+      expect(requestPermissions).toHaveBeenCalledTimes(1)
+      expect([page.city(), storage.get('city')]).toEqual(['上海市', '上海市'])
+      expect(page.nearby()).toContain('人民广场')
+
+      await host.stack.open(`/${CITY_LIST}`)
+      await host.stack.back()
+      await host.settle()
+      expect(requestPermissions).toHaveBeenCalledTimes(2)
+      expect(page.city()).toBe('杭州市')
+    })
   })
 
   describe('confirming', () => {
