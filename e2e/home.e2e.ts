@@ -9,8 +9,14 @@ test.use({ geolocation: WEST_LAKE, permissions: ['geolocation'] })
 const home = (page: Page) => page.locator('.vt-page[data-route="pages/tabbar/home"]')
 const cards = (page: Page) => home(page).locator('[data-test="technician"]')
 
-async function scrollToEnd(page: Page) {
-  await home(page).locator('.vt-page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+/** Scrolls the home tab until its end is `short` px below the bottom of the view. */
+async function scrollToShortOfEnd(page: Page, short: number) {
+  const left = await home(page).locator('.vt-page-scroll').evaluate((el, px) => {
+    el.scrollTo(0, el.scrollHeight - el.clientHeight - px)
+    return el.scrollHeight - el.clientHeight - el.scrollTop
+  }, short)
+  // a list too short to scroll that far would prove nothing about the reach
+  expect(Math.abs(left - short)).toBeLessThan(2)
 }
 
 test.beforeEach(async ({ page }) => {
@@ -35,9 +41,17 @@ test('a located phone sees its city and its technicians, pages on, and opens a t
 
   // The stand-in has twelve 金牌 technicians in 杭州市: a page of ten, then two more at the bottom.
   await expect(cards(page)).toHaveCount(10)
+  const asked: string[] = []
+  page.on('request', (req) => {
+    if (req.url().endsWith('/index/recommend2')) asked.push(new URLSearchParams(req.postData() ?? '').get('page') ?? '')
+  })
+  // The bottom counts as reached within 200 px of the end, not before.
+  await scrollToShortOfEnd(page, 320)
+  await page.waitForTimeout(300)
+  expect(asked).toEqual([])
   const nextPage = page.waitForRequest((req) =>
     req.url().endsWith('/index/recommend2') && new URLSearchParams(req.postData() ?? '').get('page') === '2')
-  await scrollToEnd(page)
+  await scrollToShortOfEnd(page, 150)
   await nextPage
   await expect(cards(page)).toHaveCount(12)
   await home(page).locator('.vt-page-scroll').evaluate((el) => el.scrollTo(0, 0))

@@ -7,7 +7,7 @@
 //   scrolling   the longest main-thread task while a 300-row list is scrolled
 //               through (target: none over 50 ms)
 //
-// The stand-in holds about four technicians per level and city, one page. For
+// The stand-in holds twelve technicians per level and city, two pages. For
 // the 300 rows the list calls of the level "银牌" are answered here with 30
 // pages of 10 made-up rows; their pictures still come from the stand-in's
 // image host, and every other call reaches the stand-in.

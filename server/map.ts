@@ -8,7 +8,7 @@ import type { AppEnv } from './state'
 
 export const MAP_PREFIX = '/mapws'
 /** The key the stand-in accepts; the app's default setting carries the same. */
-export const STANDIN_MAP_KEY = process.env.STANDIN_MAP_KEY || 'standin-map-key'
+export const STANDIN_MAP_KEY = process.env.STANDIN_MAP_KEY || '5f3a9c0e7b1d4e2fa86c0b9d3e7f1a24'
 
 const DEFAULT_RADIUS = 5000
 const MAX_RADIUS = 50000

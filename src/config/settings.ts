@@ -26,7 +26,7 @@ export const settings = {
   /** Slide captcha and SMS code service. */
   captchaBase: trimSlash(env.VITE_CAPTCHA_BASE || `${apiHost}/verifycode`),
   mapBase: trimSlash(env.VITE_MAP_BASE || `${origin()}/mapws`),
-  mapKey: env.VITE_MAP_KEY || 'standin-map-key',
+  mapKey: env.VITE_MAP_KEY || '5f3a9c0e7b1d4e2fa86c0b9d3e7f1a24',
   /** The app's own platform identifier, sent by the version check. */
   appId: env.VITE_APP_ID || 'vantiro.customer',
   /** "ios" or "android" to force a platform; empty reads it from the user agent. */
@@ -45,7 +45,7 @@ export const settings = {
   oneClickCredential: env.VITE_ONECLICK_CREDENTIAL || '',
   oneClickPrivateKey: env.VITE_ONECLICK_PRIVATE_KEY || '',
   fixedLoginCode: env.VITE_FIXED_LOGIN_CODE || '',
-  attributionKey: env.VITE_ATTRIBUTION_KEY || 'standin-attribution-key',
+  attributionKey: env.VITE_ATTRIBUTION_KEY || 'vt7standin2attr9',
   /** Time-out of requests, uploads and downloads, in ms. */
   timeout: 60000,
 } as const

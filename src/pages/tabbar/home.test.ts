@@ -196,6 +196,7 @@ describe('home tab', () => {
     it('should bring back the first level at the next show, and ask the recommended technician only once', async () => {
       const hosts = standIn()
       const { host, page } = await openHome({ stored: AT_HANGZHOU })
+      const gold = page.names()
       await page.tapTab('铜牌')
       const copper = page.names()
 
@@ -203,6 +204,8 @@ describe('home tab', () => {
 
       expect(page.highlighted()).toBe('金牌')
       expect(page.names()).not.toEqual(copper)
+      // page 1 replaces the copper rows instead of joining them
+      expect(page.names()).toEqual(gold)
       expect(hosts.calls('index/recommend2', { level: '1' })).toHaveLength(2)
       expect(hosts.calls('index/recommend2', { is_recommend: '1' })).toHaveLength(1)
     })
@@ -258,6 +261,8 @@ describe('home tab', () => {
     it.each([
       { lastPage: 1, asked: ['1'] },
       { lastPage: 3, asked: ['1', '2', '3'] },
+      // a last page below the counter ends the list too, instead of asking for ever
+      { lastPage: 0, asked: ['1'] },
     ])('with last_page $lastPage the bottom asks pages $asked and then nothing', async ({ lastPage, asked }) => {
       const hosts = standIn()
       hosts.answer('index/recommend2', pagesOf(lastPage))
