@@ -238,6 +238,13 @@ describe('technician information page', () => {
     expect(host.stack.top?.query).toEqual({ id: '7', jsid: '101', mid: '1' })
   })
 
+  it('goes back from the title bar glyph', async () => {
+    const { host } = await openInfo()
+    await host.wrapper.find(`[data-route="${INFO}"] .van-nav-bar__left`).trigger('click')
+    await host.settle()
+    expect(host.routes()).toEqual([BELOW])
+  })
+
   it('opens the certificates for a guest too', async () => {
     const { host, page } = await openInfo()
     await page.tap('认证信息')
