@@ -3,22 +3,26 @@ import { flushPromises } from '@vue/test-utils'
 import type { ReplyEnvelope } from '@/records/envelope'
 import { usePaging, type PageRequest, type PagingOptions, type PagingRule } from './usePaging'
 
-type Row = string
+/** Rows are records, as every list's are; the tests name them by `name`. */
+type Row = { name: string }
 type Loader = PagingOptions['load']
 
 const ok = (data: unknown): ReplyEnvelope => ({ code: 1000, message: '', data })
 const refused: ReplyEnvelope = { code: 0, message: '系统繁忙', data: null }
 
-const rowsOf = (page: number, count = 2): Row[] => Array.from({ length: count }, (_, i) => `p${page}-${i + 1}`)
+const named = (names: string[]): Row[] => names.map((name) => ({ name }))
+const names = (list: { rows: { value: Row[] } }) => list.rows.value.map((row) => row.name)
+
+const rowsOf = (page: number, count = 2): string[] => Array.from({ length: count }, (_, i) => `p${page}-${i + 1}`)
 
 /** A paged endpoint with `last` pages of two rows; rule B's first load (no page) is page 1. */
-function pagedServer(last: number, rows: (page: number) => Row[] = rowsOf) {
-  return vi.fn<Loader>(async ({ page = 1 }) => ok({ current_page: page, last_page: last, data: rows(page) }))
+function pagedServer(last: number, rows: (page: number) => string[] = rowsOf) {
+  return vi.fn<Loader>(async ({ page = 1 }) => ok({ current_page: page, last_page: last, data: named(rows(page)) }))
 }
 
 /** An endpoint of plain arrays by `pageindex`. */
-function arrayServer(rows: (index: number) => Row[]) {
-  return vi.fn<Loader>(async ({ pageindex = 1 }) => ok(rows(pageindex)))
+function arrayServer(rows: (index: number) => string[]) {
+  return vi.fn<Loader>(async ({ pageindex = 1 }) => ok(named(rows(pageindex))))
 }
 
 /** An endpoint whose replies the test sends, in the order it likes. */
@@ -31,8 +35,8 @@ function heldServer() {
 const requests = (load: ReturnType<typeof vi.fn<Loader>>) => load.mock.calls.map(([r]) => r)
 
 /** A success for any rule: a plain array for C, a one-page list otherwise. */
-function success(rule: PagingRule, rows: Row[], current = 1, last = 3): ReplyEnvelope {
-  return rule === 'C' ? ok(rows) : ok({ current_page: current, last_page: last, data: rows })
+function success(rule: PagingRule, rows: string[], current = 1, last = 3): ReplyEnvelope {
+  return rule === 'C' ? ok(named(rows)) : ok({ current_page: current, last_page: last, data: named(rows) })
 }
 
 describe('rule A', () => {
@@ -47,18 +51,18 @@ describe('rule A', () => {
     expect(list.finished.value).toBe(true)
     expect(await list.next()).toEqual({ status: 'end' })
     expect(requests(load)).toEqual(asked)
-    expect(list.rows.value).toEqual(asked.flatMap(({ page }) => rowsOf(page)))
+    expect(names(list)).toEqual(asked.flatMap(({ page }) => rowsOf(page)))
   })
 
   it('an empty first page shows the no-data state; a reload replaces the rows', async () => {
-    let rows: Row[] = []
+    let rows: string[] = []
     const list = usePaging<Row>({ rule: 'A', load: pagedServer(1, () => rows) })
     await list.reload()
     expect(list.empty.value).toBe(true)
     rows = ['a', 'b']
     await list.reload()
     await list.reload()
-    expect(list.rows.value).toEqual(['a', 'b'])
+    expect(names(list)).toEqual(['a', 'b'])
     expect(list.empty.value).toBe(false)
   })
 
@@ -66,7 +70,7 @@ describe('rule A', () => {
     [true, { page: 5 }],
     [false, { page: 3 }],
   ])('following the current page %s, the end after a reply for page 4 asks %j', async (followCurrentPage, asked) => {
-    const load = vi.fn<Loader>(async ({ page = 1 }) => ok({ current_page: page === 2 ? 4 : page, last_page: 9, data: rowsOf(page) }))
+    const load = vi.fn<Loader>(async ({ page = 1 }) => ok({ current_page: page === 2 ? 4 : page, last_page: 9, data: named(rowsOf(page)) }))
     const list = usePaging<Row>({ rule: 'A', load, followCurrentPage })
     await list.reload()
     await list.next()
@@ -85,10 +89,10 @@ describe('rule A', () => {
     await flushPromises()
     expect(list.loading.value).toBe(false)
     list.reload()
-    expect(list.rows.value).toEqual(shown)
+    expect(names(list)).toEqual(shown)
     held[1].answer(success('A', ['new']))
     await flushPromises()
-    expect(list.rows.value).toEqual(['new'])
+    expect(names(list)).toEqual(['new'])
   })
 })
 
@@ -102,12 +106,12 @@ describe('rule B', () => {
   })
 
   it('sends no page first, then the page after the server\'s current one, appending every page', async () => {
-    const load = vi.fn<Loader>(async ({ page }) => ok({ current_page: page ?? 2, last_page: 5, data: rowsOf(page ?? 2) }))
+    const load = vi.fn<Loader>(async ({ page }) => ok({ current_page: page ?? 2, last_page: 5, data: named(rowsOf(page ?? 2)) }))
     const list = usePaging<Row>({ rule: 'B', load })
     await list.reload()
     await list.next()
     expect(requests(load)).toEqual([{}, { page: 3 }])
-    expect(list.rows.value).toEqual([...rowsOf(2), ...rowsOf(3)])
+    expect(names(list)).toEqual([...rowsOf(2), ...rowsOf(3)])
   })
 
   it('stops when the current page is the last', async () => {
@@ -131,7 +135,7 @@ describe('rule B', () => {
     await list.reload()
     await list.next()
     await list.reload()
-    expect(list.rows.value).toEqual(rowsOf(1))
+    expect(names(list)).toEqual(rowsOf(1))
     expect(requests(load)).toEqual([{}, { page: 2 }, {}])
   })
 })
@@ -144,7 +148,7 @@ describe('rule C', () => {
     await list.next()
     await list.next()
     expect(requests(load)).toEqual([{ pageindex: 1 }, { pageindex: 2 }, { pageindex: 3 }])
-    expect(list.rows.value).toEqual(['a'])
+    expect(names(list)).toEqual(['a'])
     expect(list.finished.value).toBe(false)
   })
 
@@ -154,10 +158,10 @@ describe('rule C', () => {
     const list = usePaging<Row>({ rule: 'C', load })
     await list.reload()
     await list.next()
-    expect(list.rows.value).toEqual(['r0-1', 'r0-2'])
+    expect(names(list)).toEqual(['r0-1', 'r0-2'])
     round = 1
     await list.reload()
-    expect(list.rows.value).toEqual(['r1-1'])
+    expect(names(list)).toEqual(['r1-1'])
     expect(load.mock.calls.at(-1)?.[0]).toEqual({ pageindex: 1 })
   })
 })
@@ -175,7 +179,7 @@ describe.each(['A', 'B', 'C'] as const)('rule %s', (rule) => {
     held[0].answer(success(rule, ['old filter']))
     expect(await latest).toMatchObject({ status: 'applied' })
     expect(await old).toEqual({ status: 'dropped' })
-    expect(list.rows.value).toEqual(['new filter'])
+    expect(names(list)).toEqual(['new filter'])
   })
 
   it('drops a next page that a reload overtook', async () => {
@@ -191,7 +195,7 @@ describe.each(['A', 'B', 'C'] as const)('rule %s', (rule) => {
     held[2].answer(success(rule, ['b']))
     expect(await stale).toEqual({ status: 'dropped' })
     await flushPromises()
-    expect(list.rows.value).toEqual(['b'])
+    expect(names(list)).toEqual(['b'])
     expect(list.loading.value).toBe(false)
   })
 
@@ -201,7 +205,7 @@ describe.each(['A', 'B', 'C'] as const)('rule %s', (rule) => {
     await list.reload()
     load.mockResolvedValueOnce(refused)
     expect(await list.next()).toEqual({ status: 'failed', reply: refused })
-    expect(list.rows.value).toEqual(['a'])
+    expect(names(list)).toEqual(['a'])
     await list.next()
     expect(requests(load)).toEqual([first, second, second])
   })
@@ -213,7 +217,7 @@ describe.each(['A', 'B', 'C'] as const)('rule %s', (rule) => {
     await list.reload()
     await list.next()
     expect(requests(load)).toEqual([first, first])
-    expect(list.rows.value).toEqual(['a'])
+    expect(names(list)).toEqual(['a'])
   })
 
   it('sends one load at a time from the end of the list', async () => {
@@ -237,8 +241,22 @@ describe.each(['A', 'B', 'C'] as const)('rule %s', (rule) => {
     await list.reload()
     load.mockImplementationOnce(answer)
     expect(await list.reload()).toMatchObject({ status: 'failed' })
-    expect(list.rows.value).toEqual(['a'])
+    expect(names(list)).toEqual(['a'])
     expect(list.loading.value).toBe(false)
+  })
+
+  it('leaves out rows that are not records and keeps the rest', async () => {
+    const bad = [null, undefined, 'text', 7, ['nested']]
+    const load = vi.fn<Loader>(async () =>
+      rule === 'C' ? ok([null, { name: 'a' }, ...bad]) : ok({ current_page: 1, last_page: 3, data: [null, { name: 'a' }, ...bad] }),
+    )
+    const list = usePaging<Row>({ rule, load })
+    expect(await list.reload()).toMatchObject({ status: 'applied' })
+    expect(list.rows.value).toEqual([{ name: 'a' }])
+    load.mockResolvedValueOnce(rule === 'C' ? ok([null]) : ok({ current_page: 1, last_page: 3, data: [null] }))
+    await list.reload()
+    expect(list.rows.value).toEqual([])
+    expect(list.empty.value).toBe(true)
   })
 
   it('reset drops the load in flight and empties the list', async () => {
@@ -248,7 +266,7 @@ describe.each(['A', 'B', 'C'] as const)('rule %s', (rule) => {
     list.reset()
     held[0].answer(success(rule, ['late']))
     expect(await pending).toEqual({ status: 'dropped' })
-    expect(list.rows.value).toEqual([])
+    expect(names(list)).toEqual([])
     expect(list.loading.value).toBe(false)
   })
 })

@@ -4,10 +4,11 @@
 //      first load sends no `page` and every page's rows are appended.
 //   C  a counter sent as `pageindex`, replies are plain arrays, and the end of
 //      the list always asks the next index (there is no last page).
-// Whatever the rule, only the reply to the latest request is applied, and a
-// page that failed is asked again at the next end of the list.
+// Whatever the rule, only the reply to the latest request is applied, a page
+// that failed is asked again at the next end of the list, and rows that are not
+// records (a `null` among them) are left out.
 import { ref, type Ref } from 'vue'
-import { failureEnvelope, isOk, readPagedList, type ReplyEnvelope } from '@/records/envelope'
+import { failureEnvelope, isOk, readPagedList, recordRows, type ReplyEnvelope } from '@/records/envelope'
 
 export type PagingRule = 'A' | 'B' | 'C'
 
@@ -124,7 +125,7 @@ export function usePaging<Row>(options: PagingOptions): Paging<Row> {
   function apply(target: Target, reply: ReplyEnvelope): boolean {
     if (rule === 'C') {
       if (!Array.isArray(reply.data)) return false
-      take(target.first, reply.data as Row[])
+      take(target.first, recordRows<Row>(reply.data))
       page.value = target.page
       applied = true
       return true

@@ -47,6 +47,10 @@ describe('paged list', () => {
     expect(readPagedList(data)).toBeNull()
   })
 
+  it('keeps only the rows that are records', () => {
+    expect(readPagedList({ current_page: 1, last_page: 1, data: [null, { id: 1 }, 'x', 3, [], undefined, { id: 2 }] })?.rows).toEqual([{ id: 1 }, { id: 2 }])
+  })
+
   it('unreadable page numbers come back as null', () => {
     expect(readPagedList({ current_page: 'x', last_page: 1.5, data: [] })).toEqual({ current: null, last: null, rows: [] })
   })

@@ -55,8 +55,17 @@ export interface PagedRows<T> {
   rows: T[]
 }
 
+/**
+ * The rows of a list reply that are records. A `null` or a stray value among
+ * them would break every template that reads a field of each row, so such
+ * entries are left out rather than shown.
+ */
+export function recordRows<T>(rows: readonly unknown[]): T[] {
+  return rows.filter(isRecord) as T[]
+}
+
 /** The rows and page numbers of a paged reply's `data`; null when it holds no row list. */
 export function readPagedList<T>(data: unknown): PagedRows<T> | null {
   if (!isRecord(data) || !Array.isArray(data.data)) return null
-  return { current: pageNumber(data.current_page), last: pageNumber(data.last_page), rows: data.data as T[] }
+  return { current: pageNumber(data.current_page), last: pageNumber(data.last_page), rows: recordRows<T>(data.data) }
 }
