@@ -2,22 +2,27 @@ import { describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { useHttp, type HttpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { distanceText, followText, maskIdCard, maskRealName, maskTechnician, picture, toggleFollow } from './discovery'
+import { distanceText, followText, maskIdCard, maskRealName, maskTechnician, picture, pictureAddress, toggleFollow } from './discovery'
 
 const ID18 = '330106199503071526'
 
 describe('picture addresses', () => {
+  const img = settings.imgBase
   it.each([
-    ['tech/101.jpg', `${settings.imgBase}tech/101.jpg`],
-    ['/tech/101.jpg', `${settings.imgBase}tech/101.jpg`],
-    ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
-    ['HTTP://cdn.example/a.jpg', 'HTTP://cdn.example/a.jpg'],
-    ['', ''],
-    ['   ', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('%j → %j', (path, address) => {
-    expect(picture(path)).toBe(address)
+    // path                        picture() (every field)              pictureAddress() (technician_details photos)
+    ['tech/101.jpg',               `${img}tech/101.jpg`,                `${img}tech/101.jpg`],
+    ['/tech/101.jpg',              `${img}tech/101.jpg`,                `${img}tech/101.jpg`],
+    ['https://cdn.example/a.jpg',  `${img}https://cdn.example/a.jpg`,   'https://cdn.example/a.jpg'],
+    ['HTTP://cdn.example/a.jpg',   `${img}HTTP://cdn.example/a.jpg`,    'HTTP://cdn.example/a.jpg'],
+    ['//cdn.example/a.jpg',        `${img}cdn.example/a.jpg`,           `${img}cdn.example/a.jpg`],
+    ['javascript:alert(1)',        `${img}javascript:alert(1)`,         `${img}javascript:alert(1)`],
+    ['',                           '',                                  ''],
+    ['   ',                        '',                                  ''],
+    [null,                         '',                                  ''],
+    [undefined,                    '',                                  ''],
+  ])('%j → %j / %j', (path, underHost, asSent) => {
+    expect(picture(path)).toBe(underHost)
+    expect(pictureAddress(path)).toBe(asSent)
   })
 })
 

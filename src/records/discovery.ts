@@ -178,12 +178,28 @@ export interface CheckInCity {
 /** Which technician detail endpoint a record came from; they mask the ID number differently. */
 export type DetailVariant = 'details' | 'details2'
 
-/** The image-host address of a picture path; full web addresses are kept, an empty path gives ''. */
+/**
+ * The image-host address of a picture path; an empty path gives ''. Every
+ * picture field is a path on our image host, so a field that happens to hold
+ * a whole address still goes under the host instead of pointing the phone at
+ * someone else's server. Fields the server sends as whole addresses use
+ * `pictureAddress`.
+ */
 export function picture(path: string | null | undefined, base: string = imgurl): string {
   const p = typeof path === 'string' ? path.trim() : ''
   if (!p) return ''
-  if (/^https?:\/\//i.test(p)) return p
   return base + p.replace(/^\/+/, '')
+}
+
+/**
+ * A picture of a field that carries whole web addresses (the `picture` photos
+ * of `technician/technician_details`): an http(s) address is shown as it came,
+ * a bare path still goes under the image host.
+ */
+export function pictureAddress(address: string | null | undefined, base: string = imgurl): string {
+  const p = typeof address === 'string' ? address.trim() : ''
+  if (/^https?:\/\/[^/\s]/i.test(p)) return p
+  return picture(p, base)
 }
 
 /** How many leading characters a mask may show of a value of `length`, keeping at least half hidden. */
