@@ -1,8 +1,10 @@
 // Page navigation for the screens: open, replace, relaunch, switch tab, back.
 // Failures (a tab route opened, a page that cannot load) are reported on the
-// returned promise and logged; they never throw into a handler.
+// returned promise and logged; they never throw into a handler. A tap that
+// repeats a request while a page change runs is dropped (see the stack's
+// rule) and resolves like a failure, without a log line.
 import type { ChannelHandlers } from './pages/context'
-import { PageStack, type PageEntry, type PageLoader } from './pages/stack'
+import { NavigationIgnored, PageStack, type PageEntry, type PageLoader } from './pages/stack'
 
 let stack: PageStack | null = null
 
@@ -28,6 +30,7 @@ function report<T>(what: string, op: (s: PageStack) => Promise<T>): Promise<T | 
     p = Promise.reject(err)
   }
   return p.catch((err: unknown) => {
+    if (err instanceof NavigationIgnored) return null
     console.error(`[navigation] ${what} failed:`, err instanceof Error ? err.message : err)
     return null
   })

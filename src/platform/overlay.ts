@@ -1,5 +1,7 @@
 // Native overlay views: small drawn surfaces above everything, the start
 // screen included, that the app positions in px and draws into.
+import { ABOVE_SHIELD_ATTR } from './tapShield'
+
 export const OVERLAY_Z_INDEX = 5100
 
 export interface OverlayRect {
@@ -41,6 +43,8 @@ function px(n: number): string {
 export function createOverlayView(rect: OverlayRect, options: OverlayOptions = {}): OverlayView {
   const root = document.createElement('div')
   root.className = 'vt-overlay-view'
+  // Drawn above the pages, so a page change under it does not hold its taps back.
+  root.setAttribute(ABOVE_SHIELD_ATTR, '')
   Object.assign(root.style, {
     position: 'fixed',
     top: px(rect.top),

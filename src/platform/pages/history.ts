@@ -2,6 +2,9 @@
 // back button becomes a back request. Two history entries are kept: a guard
 // and the current page. Going back lands on the guard; the app handles the
 // request and puts the current entry back, so the page's back rule applies.
+// A typed or followed address adds a third entry after ours; going back from
+// it lands on our older page entry, which counts as a back all the same.
+import { asUserInput } from '../userInput'
 import { buildQuery, parsePageUrl, type PageAddress } from './url'
 import type { PageEntry } from './stack'
 
@@ -32,16 +35,16 @@ export function connectHistory(hooks: HistoryHooks): { sync(top: PageEntry | und
 
   window.addEventListener('popstate', (event) => {
     const state = event.state as { vt?: string } | null
-    if (state?.vt === 'guard') {
+    if (state?.vt === 'guard' || state?.vt === 'top') {
       history.pushState({ vt: 'top' }, '', base + currentHash)
-      hooks.onBack()
+      asUserInput(() => hooks.onBack())
       return
     }
     if (!state) {
       // A new address typed into the bar, or a link to another page of the app.
       const address = addressFromHash(location.hash)
       history.replaceState({ vt: 'top' }, '', base + currentHash)
-      if (address) hooks.onAddress(address)
+      if (address) asUserInput(() => hooks.onAddress(address))
     }
   })
 

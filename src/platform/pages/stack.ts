@@ -1,9 +1,27 @@
 // The page stack. Tab pages are root pages that live for the run (until a
 // relaunch); other pages are pushed over them and popped by back. Pages below
 // the top stay alive, hidden. Every change runs in order, one at a time.
+//
+// A change is busy from its request until its new top page is shown (a
+// sub-package load included). While any change is busy or waiting:
+// - a request the user makes (a tap, a key, the browser's back) is dropped.
+//   It is the same finger again: a second tap on a tile would push the page
+//   twice, a second tap on a closing list would act on the page below it.
+// - everything else waits its turn and runs in order: what the pages of the
+//   change ask from their load and show handlers, replies (the relaunch of a
+//   sign-in that ran out), timers (the signed-in redirect, the update screen),
+//   and further requests made by the very tap that started the change (a
+//   back followed by a switch to a tab).
+// - a relaunch always waits its turn; only the app asks for one.
+// From the request until a moment after the new top shows, the tap shield
+// swallows taps, so the finger never reaches what appears under it.
 import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { routeConfig, type RouteConfig } from '@/config/pages'
+import { settings } from '@/config/settings'
 import { removeOwner } from '../events'
+import { showToast } from '../feedback'
+import { holdTapShield } from '../tapShield'
+import { currentUserInput } from '../userInput'
 import { PageContext, type ChannelHandlers } from './context'
 import { parsePageUrl, type Query } from './url'
 import NotFound from './NotFound.vue'
@@ -27,6 +45,17 @@ export class NavigationError extends Error {
   }
 }
 
+/** A user's request dropped because a page change was under way: nothing went wrong. */
+export class NavigationIgnored extends NavigationError {
+  constructor(what: string) {
+    super(`ignored while a page change runs: ${what}`)
+    this.name = 'NavigationIgnored'
+  }
+}
+
+/** Shown when a sub-package cannot be fetched; the stack stays as it was. */
+export const PACKAGE_LOAD_FAILED = '网络连接失败，请检查网络'
+
 let nextId = 1
 
 export class PageStack {
@@ -35,6 +64,10 @@ export class PageStack {
   /** The stack: the root (a tab page or a relaunched page) and what was pushed over it. */
   readonly stack: PageEntry[] = reactive([])
   private queue: Promise<unknown> = Promise.resolve()
+  /** Changes asked for and not yet finished. */
+  private pending = 0
+  /** The user's input that asked for the change that made the stack busy, if any. */
+  private busyInput: object | null = null
   private extraRoutes = new Map<string, { config: RouteConfig; component: Component }>()
   /** Told after every change, with the new top (the address bar follows it). */
   onChange: (top: PageEntry | undefined) => void = () => {}
@@ -66,7 +99,7 @@ export class PageStack {
   }
 
   open(url: string, channel?: ChannelHandlers): Promise<PageEntry> {
-    return this.run(async () => {
+    return this.run(`open ${url}`, async () => {
       const { route, query } = this.resolve(url)
       if (this.isTab(route)) throw new NavigationError(`a tab page is switched to, not opened: ${route}`)
       const entry = await this.create(route, query, channel)
@@ -78,7 +111,7 @@ export class PageStack {
   }
 
   replace(url: string): Promise<PageEntry> {
-    return this.run(async () => {
+    return this.run(`replace ${url}`, async () => {
       const { route, query } = this.resolve(url)
       if (this.isTab(route)) throw new NavigationError(`a tab page is switched to, not opened: ${route}`)
       const entry = await this.create(route, query)
@@ -96,7 +129,7 @@ export class PageStack {
 
   /** Closes every page, tab pages included, and opens one page. */
   relaunch(url: string): Promise<PageEntry> {
-    return this.run(async () => {
+    return this.run(`relaunch ${url}`, async () => {
       const { route, query } = this.resolve(url)
       const entry = await this.create(route, query)
       for (const e of [...this.stack].reverse()) if (!e.config.tab) this.close(e)
@@ -107,12 +140,12 @@ export class PageStack {
       this.stack.push(entry)
       await this.start(entry)
       return entry
-    })
+    }, true)
   }
 
   /** Shows a tab page, creating it on first use; the pushed pages are closed. */
   switchTab(url: string): Promise<PageEntry> {
-    return this.run(async () => {
+    return this.run(`switch to ${url}`, async () => {
       const { route } = this.resolve(url)
       if (!this.isTab(route)) throw new NavigationError(`not a tab page: ${route}`)
       const existing = this.tabs.find((t) => t.route === route)
@@ -142,27 +175,15 @@ export class PageStack {
 
   /** Closes up to `delta` pages; the root page always stays. */
   back(delta = 1): Promise<boolean> {
-    return this.run(async () => {
-      const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
-      if (count <= 0) return false
-      for (let i = 0; i < count; i++) {
-        const e = this.stack.pop() as PageEntry
-        if (e.config.tab) e.ctx.fire('hide')
-        else this.close(e)
-      }
-      const top = this.top as PageEntry
-      await nextTick()
-      this.restoreScroll(top)
-      top.ctx.fire('show')
-      return true
-    })
+    return this.run(`back ${delta}`, () => this.closePages(delta))
   }
 
   /** A back request from the user (title bar glyph, browser, phone): the page may keep itself open. */
   requestBack(): Promise<boolean> {
-    return this.run(async () => this.top?.ctx.interceptsBack() ?? false).then((kept) =>
-      kept ? false : this.back(1),
-    )
+    return this.run('back request', async () => {
+      if (this.top?.ctx.interceptsBack()) return false
+      return this.closePages(1)
+    })
   }
 
   /** Waits for every change asked for so far. */
@@ -170,13 +191,53 @@ export class PageStack {
     return this.queue.then(() => undefined, () => undefined)
   }
 
-  private run<T>(op: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(op, op)
+  /** True while a change runs or waits. */
+  get busy(): boolean {
+    return this.pending > 0
+  }
+
+  private admits(always: boolean): boolean {
+    const input = currentUserInput()
+    if (this.pending === 0) {
+      this.busyInput = input
+      return true
+    }
+    return always || input === null || input === this.busyInput
+  }
+
+  private run<T>(what: string, op: () => Promise<T>, always = false): Promise<T> {
+    if (!this.admits(always)) return Promise.reject(new NavigationIgnored(what))
+    this.pending++
+    const release = holdTapShield()
+    const guarded = async () => {
+      try {
+        return await op()
+      } finally {
+        if (--this.pending === 0) this.busyInput = null
+        release()
+      }
+    }
+    const result = this.queue.then(guarded, guarded)
     this.queue = result.then(
       () => this.onChange(this.top),
       () => this.onChange(this.top),
     )
     return result
+  }
+
+  private async closePages(delta: number): Promise<boolean> {
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
+    if (count <= 0) return false
+    for (let i = 0; i < count; i++) {
+      const e = this.stack.pop() as PageEntry
+      if (e.config.tab) e.ctx.fire('hide')
+      else this.close(e)
+    }
+    const top = this.top as PageEntry
+    await nextTick()
+    this.restoreScroll(top)
+    top.ctx.fire('show')
+    return true
   }
 
   private resolve(url: string) {
@@ -187,7 +248,7 @@ export class PageStack {
     const extra = this.extraRoutes.get(route)
     const config = extra?.config ?? routeConfig(route) ?? { route, title: '' }
     let component: Component | null = extra?.component ?? null
-    if (!component && routeConfig(route)) component = await this.loader(route)
+    if (!component && routeConfig(route)) component = await this.load(route)
     const id = nextId++
     return {
       id,
@@ -198,6 +259,22 @@ export class PageStack {
       found: component !== null,
       // Kept raw: the entry sits in reactive lists, which would otherwise unwrap the context's refs.
       ctx: markRaw(new PageContext(id, route, query, config, channel)),
+    }
+  }
+
+  /** A route's view; a package that cannot be fetched in time is told to the user and fails the change. */
+  private async load(route: string): Promise<Component | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('timed out')), settings.timeout)
+    })
+    try {
+      return await Promise.race([this.loader(route), late])
+    } catch (err) {
+      showToast(PACKAGE_LOAD_FAILED)
+      throw new NavigationError(`cannot load ${route}: ${err instanceof Error ? err.message : String(err)}`)
+    } finally {
+      clearTimeout(timer)
     }
   }
 
