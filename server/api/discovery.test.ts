@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createApp } from '../app'
-import { levels, shops, technicians } from '../fixtures/discovery'
+import { levels, shops, technicianCities, technicians } from '../fixtures/discovery'
 import { cities, metresBetween } from '../fixtures/places'
 
 const app = createApp()
@@ -131,13 +131,13 @@ describe('index/recommend2', () => {
 })
 
 describe('technician fixture', () => {
-  it('spreads technicians over the map cities and keeps identities masked', () => {
-    for (const city of cities) expect(technicians.filter((t) => t.city === city.name).length).toBeGreaterThanOrEqual(10)
+  it('spreads technicians over the map cities and the free-travel-fee zone and keeps identities masked', () => {
+    for (const city of technicianCities) expect(technicians.filter((t) => t.city === city.name).length).toBeGreaterThanOrEqual(10)
     for (const t of technicians) {
       expect(t.id_card).toMatch(/^\d{4}\*{12}\d{2}$/)
       expect(t.real_name).toMatch(/^.\*+$/u)
       expect(shops.find((s) => s.id === t.mid)?.city).toBe(t.city)
-      expect(metresBetween(t.location, cities.find((c) => c.name === t.city)!.centre)).toBeLessThan(15000)
+      expect(metresBetween(t.location, technicianCities.find((c) => c.name === t.city)!.centre)).toBeLessThan(15000)
     }
   })
 })

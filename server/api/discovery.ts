@@ -1,13 +1,19 @@
-// Technician levels and the recommended technicians of the home tab. The city
-// comes from the `city` header and the distances from the `x`/`y` headers,
-// the way the app's request module sends them.
-import { ok, readForm, textField } from '../envelope'
+// Technician levels, the recommended technicians, and the filters and rows
+// every technician list shares. The city comes from the `city` header and the
+// distances from the `x`/`y` headers, the way the app's request module sends
+// them, unless the call sends fields of its own.
+import { fail, ok, readForm, textField, type FormFields } from '../envelope'
 import type { ApiContext, ApiRegistry } from '../registry'
+import { checkUid, type Identity } from '../state'
 import { levels, shops, technicians, type TechnicianFixture } from '../fixtures/discovery'
 import { metresBetween } from '../fixtures/places'
 
 export const PAGE_SIZE = 10
 export const UNKNOWN_DISTANCE = '未知'
+export const NOT_YOURS = '无权操作'
+export const BAD_PAGE = '页码错误'
+export const BAD_SORT = '排序方式错误'
+export const BAD_SEX = '性别参数错误'
 
 export interface PagedList<T> {
   current_page: number
@@ -29,9 +35,11 @@ export function paged<T>(rows: T[], page: number, size = PAGE_SIZE): PagedList<T
   }
 }
 
-/** A page number field: a whole number from 1, else 1. */
-export function pageField(text: string | undefined): number {
-  return text && /^\s*\d+\s*$/.test(text) && Number(text) >= 1 ? Number(text) : 1
+/** A page number field: absent or empty is page 1; anything but a whole number from 1 is refused (null). */
+export function pageOf(text: string | undefined): number | null {
+  const t = (text ?? '').trim()
+  if (t === '') return 1
+  return /^\d{1,6}$/.test(t) && Number(t) >= 1 ? Number(t) : null
 }
 
 /** The `city` header, sent percent-encoded; a malformed one is read as it stands. */
@@ -44,16 +52,26 @@ export function headerCity(c: ApiContext): string {
   }
 }
 
-/** The caller's position from the `x`/`y` headers; null when either is missing or not a number. */
-export function headerPosition(c: ApiContext): [number, number] | null {
-  const num = (name: string) => {
-    const text = (c.req.header(name) ?? '').trim()
-    return /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : null
+/** A longitude and latitude pair from two texts; null when either is missing, not a number or out of range. */
+export function positionOf(xText: string | undefined, yText: string | undefined): [number, number] | null {
+  const num = (text: string | undefined) => {
+    const t = (text ?? '').trim()
+    return /^-?\d+(\.\d+)?$/.test(t) ? Number(t) : null
   }
-  const x = num('x')
-  const y = num('y')
+  const x = num(xText)
+  const y = num(yText)
   if (x === null || y === null || Math.abs(x) > 180 || Math.abs(y) > 90) return null
   return [x, y]
+}
+
+/** The caller's position from the `x`/`y` headers; null when either is missing or not a number. */
+export function headerPosition(c: ApiContext): [number, number] | null {
+  return positionOf(c.req.header('x'), c.req.header('y'))
+}
+
+/** The `x`/`y` fields when the call sends a position of its own, else the headers. */
+export function callerPosition(c: ApiContext, fields: FormFields): [number, number] | null {
+  return positionOf(textField(fields, 'x'), textField(fields, 'y')) ?? headerPosition(c)
 }
 
 /** Kilometres with one decimal, or "未知" with no position. */
@@ -81,43 +99,94 @@ export function technicianRow(t: TechnicianFixture, from: [number, number] | nul
 }
 
 type Row = ReturnType<typeof technicianRow>
+type Ranked = { t: TechnicianFixture; row: Row }
 
-const bySort: Record<string, (a: { t: TechnicianFixture; row: Row }, b: { t: TechnicianFixture; row: Row }) => number> = {
+function nearestFirst(a: Ranked, b: Ranked): number {
+  const da = typeof a.row.distance === 'number' ? a.row.distance : Infinity
+  const db = typeof b.row.distance === 'number' ? b.row.distance : Infinity
+  return da === db ? a.t.id - b.t.id : da - db
+}
+
+/** The orders of the `sort` field; the empty text is the lists' own order, nearest first. */
+const bySort: Record<string, (a: Ranked, b: Ranked) => number> = {
+  '': nearestFirst,
   // 新上线
   '1': (a, b) => b.t.create_time.localeCompare(a.t.create_time) || b.t.id - a.t.id,
-  // 距离近 is the default below
+  // 距离近
+  '2': nearestFirst,
   // 单量多
   '3': (a, b) => b.t.order_num - a.t.order_num || a.t.id - b.t.id,
   // 复购多
   '4': (a, b) => b.t.repeat_num - a.t.repeat_num || a.t.id - b.t.id,
 }
 
-function nearestFirst(a: { t: TechnicianFixture; row: Row }, b: { t: TechnicianFixture; row: Row }): number {
-  const da = typeof a.row.distance === 'number' ? a.row.distance : Infinity
-  const db = typeof b.row.distance === 'number' ? b.row.distance : Infinity
-  return da === db ? a.t.id - b.t.id : da - db
+export interface TechnicianQuery {
+  page: number
+  name: string
+  /** Shop ids; empty for every shop. */
+  mids: string[]
+  level: string
+  /** Empty for every city. */
+  city: string
+  sort: string
+  sex: string
+  from: [number, number] | null
 }
 
-async function recommend2(c: ApiContext): Promise<Response> {
-  const fields = await readForm(c)
-  const page = pageField(textField(fields, 'page'))
-  const recommended = (textField(fields, 'is_recommend') ?? '').trim() === '1'
-  const level = (textField(fields, 'level') ?? '').trim()
-  const name = (textField(fields, 'name') ?? '').trim()
-  const mid = (textField(fields, 'mid') ?? '').trim()
-  const sort = (textField(fields, 'sort') ?? '').trim()
-  const city = headerCity(c)
-  const from = headerPosition(c)
+/**
+ * The filters every technician list takes, or the message of the first field
+ * that is wrong. The city is the field when one is sent, else the header.
+ */
+export function technicianQuery(c: ApiContext, fields: FormFields): TechnicianQuery | string {
+  const text = (name: string) => (textField(fields, name) ?? '').trim()
+  const page = pageOf(textField(fields, 'page'))
+  if (page === null) return BAD_PAGE
+  const sort = text('sort')
+  if (!Object.hasOwn(bySort, sort)) return BAD_SORT
+  const sex = text('sex')
+  if (sex !== '' && sex !== '0' && sex !== '1') return BAD_SEX
+  return {
+    page,
+    name: text('name'),
+    mids: text('mid').split(',').map((m) => m.trim()).filter(Boolean),
+    level: text('level'),
+    city: text('city') || headerCity(c),
+    sort,
+    sex,
+    from: callerPosition(c, fields),
+  }
+}
 
-  const matches = technicians
-    .filter((t) => !city || t.city === city)
-    .filter((t) => !recommended || t.is_recommend === 1)
-    .filter((t) => !level || String(t.level) === level)
-    .filter((t) => !mid || String(t.mid) === mid)
-    .filter((t) => !name || t.name.includes(name))
-    .map((t) => ({ t, row: technicianRow(t, from) }))
-    .sort(bySort[sort] ?? nearestFirst)
-  return ok(c, paged(matches.map((m) => m.row), page))
+/** The technicians a query names, in its order, as list rows. */
+export function technicianRows(query: TechnicianQuery, keep: (t: TechnicianFixture) => boolean = () => true): Row[] {
+  return technicians
+    .filter((t) => !query.city || t.city === query.city)
+    .filter((t) => !query.level || String(t.level) === query.level)
+    .filter((t) => query.mids.length === 0 || query.mids.includes(String(t.mid)))
+    .filter((t) => !query.name || t.name.includes(query.name))
+    .filter((t) => !query.sex || String(t.sex) === query.sex)
+    .filter(keep)
+    .map((t) => ({ t, row: technicianRow(t, query.from) }))
+    .sort(bySort[query.sort])
+    .map((m) => m.row)
+}
+
+/**
+ * The form of a call that may name the caller in `uid`, or the refusal when
+ * it names someone else: a guest reads, but never as another user.
+ */
+export async function readOwnForm(c: ApiContext, identity: Identity): Promise<FormFields | Response> {
+  const fields = await readForm(c)
+  return checkUid(identity, textField(fields, 'uid')) ? fields : fail(c, NOT_YOURS)
+}
+
+async function recommend2(c: ApiContext, identity: Identity): Promise<Response> {
+  const fields = await readOwnForm(c, identity)
+  if (fields instanceof Response) return fields
+  const query = technicianQuery(c, fields)
+  if (typeof query === 'string') return fail(c, query)
+  const recommended = (textField(fields, 'is_recommend') ?? '').trim() === '1'
+  return ok(c, paged(technicianRows(query, (t) => !recommended || t.is_recommend === 1), query.page))
 }
 
 export function registerDiscovery(api: ApiRegistry): void {

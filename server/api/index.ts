@@ -4,6 +4,7 @@ import type { AreaModule } from '../registry'
 import { registerEdition } from './edition'
 import { registerUpload } from './upload'
 import { registerDiscovery } from './discovery'
+import { registerTechnicians } from './technicians'
 import { registerMember } from './member'
 import { registerLogin } from './login'
 import { registerBind } from './bind'
@@ -14,6 +15,7 @@ export const areas: AreaModule[] = [
   registerEdition,
   registerUpload,
   registerDiscovery,
+  registerTechnicians,
   registerMember,
   registerLogin,
   registerBind,
