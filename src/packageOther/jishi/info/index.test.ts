@@ -55,11 +55,12 @@ async function openInfo(start: Open = {}) {
   const record = start.record ?? detail()
   hosts.override('technician/technician_details', () => (record instanceof Promise ? record : ok(record)))
   hosts.override('technician/get_item_list', () => start.items ?? ok(items))
-  const host = await mountPageHost({ [INFO]: Info, [BELOW]: loggingPage(BELOW, []), [LOGIN]: loggingPage(LOGIN, []) })
+  const log: string[] = []
+  const host = await mountPageHost({ [INFO]: Info, [BELOW]: loggingPage(BELOW, []), [LOGIN]: loggingPage(LOGIN, log) })
   await host.stack.switchTab(`/${BELOW}`)
   await host.stack.open(`/${INFO}?id=101`)
   await host.settle()
-  return { host, hosts, page: pageOf(host, hosts) }
+  return { host, hosts, log, page: pageOf(host, hosts) }
 }
 
 function pageOf(host: Awaited<ReturnType<typeof mountPageHost>>, hosts: StandInHosts) {
@@ -178,11 +179,12 @@ describe('technician information page', () => {
   it.each([
     ['the follow', (p: ReturnType<typeof pageOf>) => p.tap('关注')],
     ['"去下单"', (p: ReturnType<typeof pageOf>) => p.tapOrder(0)],
-  ])('sends a guest from %s to the sign-in page 1000 ms after the toast', async (_, act) => {
-    const { host, page } = await openInfo()
+  ])('sends a guest from %s to the sign-in page 1000 ms after the toast, once however often tapped', async (_, act) => {
+    const { host, log, page } = await openInfo()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await act(page)
     expect(feedbackState.toast?.text).toBe('请前往登录')
+    await act(page)
     expect(page.follows()).toEqual([])
     vi.advanceTimersByTime(999)
     await host.settle()
@@ -191,6 +193,7 @@ describe('technician information page', () => {
     vi.useRealTimers()
     await host.settle()
     expect(host.routes()).toEqual([BELOW, LOGIN])
+    expect(log.filter((e) => e.endsWith(':load'))).toEqual([`${LOGIN}:load`])
   })
 
   it('follows and unfollows at the server, flipping only the label', async () => {
