@@ -23,7 +23,7 @@ export interface FilterForm {
   /** The keyword; empty = none. */
   name: string
   /** Empty = all shops, else one shop id or ids joined by ",". */
-  mid: string
+  mid: Numeric
   /** Empty = all levels, else a `Level`'s id. */
   level: Numeric
 }
@@ -145,7 +145,7 @@ export function useFilterList<Row>(options: FilterListOptions) {
 
   // The filter bar's events.
   const updateSearch = (e: { data: string }) => change({ name: e.data })
-  const updateShop = (e: { data: string }) => change({ mid: e.data })
+  const updateShop = (e: { data: Numeric }) => change({ mid: e.data })
   const updateLevel = (e: { data: Level }) => change({ level: e.data.id })
   const changeCollapse = (flag: boolean) => {
     listCollapse.value = flag
