@@ -5,7 +5,7 @@
 // and PNG keeps them crisp on high-density phone screens without font or SVG
 // rendering differences between in-app browsers.
 //
-// Usage: node scripts/draw-pictures.mjs
+// Usage: node scripts/draw-pictures.mjs [path prefix, e.g. new/img/]
 // Set CHROME_PATH to use a different Chromium binary.
 
 import { mkdir, writeFile } from 'node:fs/promises'
@@ -349,6 +349,42 @@ const pictures = [
   ['img/login/phone.png', 40, 40, 2, phoneMark],
   ['img/login/tick.png', 16, 16, 2, checkFilled],
   ['img/login/close.png', 24, 24, 2, closeMark],
+
+  // Technician lists: filter bar, list cards, sort tiles and the no-data picture
+  ['new/img/search.png', 16, 16, 2, svg(16, 16, `<g fill="none" stroke="#999" stroke-width="1.6" stroke-linecap="round"><circle cx="7" cy="7" r="4.8"/><path d="M10.6 10.6 L14 14"/></g>`)],
+  ['new/img/arrow-down.png', 12, 12, 2, svg(12, 12, `<path d="M2.5 4.5 L6 8 L9.5 4.5" fill="none" stroke="#fff" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`)],
+  ['new/img/arrow-up.png', 12, 12, 2, svg(12, 12, `<path d="M2.5 7.5 L6 4 L9.5 7.5" fill="none" stroke="${GREEN}" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`)],
+  ['new/img/layout-list.png', 20, 20, 2, svg(20, 20, `<g fill="#fff"><rect x="2" y="3" width="16" height="3" rx="1"/><rect x="2" y="8.5" width="16" height="3" rx="1"/><rect x="2" y="14" width="16" height="3" rx="1"/></g>`)],
+  ['new/img/layout-card.png', 20, 20, 2, svg(20, 20, `<g fill="#fff"><rect x="2" y="2" width="7" height="7" rx="1.5"/><rect x="11" y="2" width="7" height="7" rx="1.5"/><rect x="2" y="11" width="7" height="7" rx="1.5"/><rect x="11" y="11" width="7" height="7" rx="1.5"/></g>`)],
+  ['new/img/check.png', 16, 16, 2, svg(16, 16, `<path d="M3 8.5 L6.5 12 L13 4.5" fill="none" stroke="${GREEN}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`)],
+  ['new/img/badge.png', 16, 16, 2, svg(16, 16, `<path d="M8 1 L10 5.6 L15 6.1 L11.2 9.4 L12.3 14.4 L8 11.8 L3.7 14.4 L4.8 9.4 L1 6.1 L6 5.6 Z" fill="#E8B84A" stroke="#C8922A" stroke-width="0.8" stroke-linejoin="round"/>`)],
+  ['new/img/location.png', 12, 12, 2, svg(12, 12, `<path d="M6 11 C3.5 8 2.5 6.4 2.5 4.8 a3.5 3.5 0 0 1 7 0 C9.5 6.4 8.5 8 6 11 Z" fill="#999"/><circle cx="6" cy="4.8" r="1.3" fill="#fff"/>`)],
+  ...[
+    ['solgan-1', '#A49DFC', `<path d="M40 14 L45 26 L58 27 L48 35 L51 48 L40 41 L29 48 L32 35 L22 27 L35 26 Z"/>`],
+    ['solgan-2', '#43DBDE', `<path d="M40 52 C31 41 27 35 27 28 a13 13 0 0 1 26 0 C53 35 49 41 40 52 Z"/><circle cx="40" cy="28" r="5" fill="#fff"/>`],
+    ['solgan-3', '#46DE43', `<rect x="26" y="16" width="28" height="34" rx="4"/><path d="M32 26 H48 M32 33 H48 M32 40 H42" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`],
+    ['solgan-4', '#FA870A', `<path d="M28 30 a12 12 0 0 1 21 -8 L52 19 L53 30 L42 29 L46 25 a8 8 0 0 0 -14 5 Z"/><path d="M52 34 a12 12 0 0 1 -21 8 L28 45 L27 34 L38 35 L34 39 a8 8 0 0 0 14 -5 Z"/>`],
+  ].map(([name, colour, body]) => [
+    `new/img/${name}.png`, 80, 64, 2,
+    svg(80, 64, `<rect width="80" height="64" rx="10" fill="${colour}" opacity="0.14"/><g fill="${colour}">${body}</g>`),
+  ]),
+  // No technicians: an empty tray with a magnifier, in the light greys of img/empty.png.
+  [
+    'new/img/shuju.png',
+    200,
+    200,
+    2,
+    svg(
+      200,
+      200,
+      `<ellipse cx="100" cy="168" rx="70" ry="8" fill="#EEF0EF"/>
+       <path d="M40 110 L62 70 H138 L160 110 V150 a8 8 0 0 1 -8 8 H48 a8 8 0 0 1 -8 -8 Z" fill="#F6F7F6" stroke="#D3D6D4" stroke-width="2.5" stroke-linejoin="round"/>
+       <path d="M40 110 H78 a22 14 0 0 0 44 0 H160" fill="none" stroke="#D3D6D4" stroke-width="2.5" stroke-linejoin="round"/>
+       <circle cx="112" cy="58" r="20" fill="#fff" stroke="#C9CCCA" stroke-width="5"/>
+       <path d="M126 72 L142 88" stroke="#C9CCCA" stroke-width="7" stroke-linecap="round"/>
+       <text x="100" y="192" text-anchor="middle" font-size="13" fill="#AAB0AD" font-family="sans-serif">暂无数据</text>`,
+    ),
+  ],
 ]
 
 // --- rendering -------------------------------------------------------------
@@ -374,7 +410,9 @@ try {
     return contexts.get(scale)
   }
 
-  for (const [file, w, h, scale, markup] of pictures) {
+  // A path prefix on the command line redraws only the pictures under it.
+  const only = process.argv[2] ?? ''
+  for (const [file, w, h, scale, markup] of pictures.filter(([f]) => f.startsWith(only))) {
     const page = await pageFor(scale)
     await page.setContent(page_html(markup))
     // The splash text needs the CJK font loaded before the shot is taken.
