@@ -99,12 +99,12 @@ export function technicianRow(t: TechnicianFixture, from: [number, number] | nul
 }
 
 type Row = ReturnType<typeof technicianRow>
-type Ranked = { t: TechnicianFixture; row: Row }
+/** `metres` is Infinity when the caller's position is not known. */
+type Ranked = { t: TechnicianFixture; row: Row; metres: number }
 
+// By the exact distance: the rows' kilometres are rounded and would tie.
 function nearestFirst(a: Ranked, b: Ranked): number {
-  const da = typeof a.row.distance === 'number' ? a.row.distance : Infinity
-  const db = typeof b.row.distance === 'number' ? b.row.distance : Infinity
-  return da === db ? a.t.id - b.t.id : da - db
+  return a.metres === b.metres ? a.t.id - b.t.id : a.metres - b.metres
 }
 
 /** The orders of the `sort` field; the empty text is the lists' own order, nearest first. */
@@ -166,7 +166,7 @@ export function technicianRows(query: TechnicianQuery, keep: (t: TechnicianFixtu
     .filter((t) => !query.name || t.name.includes(query.name))
     .filter((t) => !query.sex || String(t.sex) === query.sex)
     .filter(keep)
-    .map((t) => ({ t, row: technicianRow(t, query.from) }))
+    .map((t) => ({ t, row: technicianRow(t, query.from), metres: query.from ? metresBetween(query.from, t.location) : Infinity }))
     .sort(bySort[query.sort])
     .map((m) => m.row)
 }
