@@ -42,12 +42,6 @@ describe('a position fix', () => {
       shown: { locationName: '黄浦区', city: '上海市' },
       storedCity: '上海市',
     },
-    {
-      name: 'leaves the name and the city for the nearby search when the address is missing',
-      fix: fixAt(null),
-      shown: { locationName: '', city: '' },
-      storedCity: '',
-    },
   ])('$name', ({ fix, shown, storedCity }) => {
     const outcome = fixOutcome(startWhereabouts(), fix)
 
@@ -60,9 +54,13 @@ describe('a position fix', () => {
     })
   })
 
-  it('says "定位失败" after a failure and writes nothing', () => {
+  it.each([
+    ['a failure', null],
+    ['a position whose address the map service could not look up', fixAt(null)],
+    ['an address without a city or province', fixAt({ province: '', city: '', district: '', poiName: '' })],
+  ])('says "定位失败" after %s and writes nothing', (_name, fix) => {
     const before = afterFix()
-    expect(fixOutcome({ ...before, locationName: LOCATING }, null)).toEqual({ ok: false, whereabouts: { ...before, locationName: LOCATE_FAILED } })
+    expect(fixOutcome({ ...before, locationName: LOCATING }, fix)).toEqual({ ok: false, whereabouts: { ...before, locationName: LOCATE_FAILED } })
   })
 })
 
@@ -77,6 +75,13 @@ describe('nearby places', () => {
 
     const named = afterFix()
     expect(nearbyOutcome(named, places(bund))).toMatchObject({ whereabouts: named, city: '杭州市' })
+  })
+
+  it('lists no place without a name, in nearby and keyword replies alike', () => {
+    const nameless = poi('  ', '121.48,31.23')
+    const blank: Whereabouts = { locationName: '', city: '', rowPosition: '121.49,31.24' }
+    expect(nearbyOutcome(blank, places(nameless, bund))).toMatchObject({ pois: [bund], whereabouts: { locationName: '外滩' } })
+    expect(searchOutcome(searchCleared(), places(nameless))).toEqual({ state: { addressList: [], noAddress: true }, toast: null })
   })
 
   it('leaves the list and the stores alone and toasts a refusal', () => {
@@ -110,8 +115,10 @@ describe('what a tap confirms', () => {
   it.each([
     ['the current row after a fix', currentRow(afterFix()), { name: '西湖', city: '杭州市', x: '120.155070', y: '30.274085' }],
     ['the current row after a fix and a city pick: the city, not the fix', currentRow(pickedAfterFix), { name: '上海市', city: '上海市', x: '121.473667', y: '31.230525' }],
-    ['a nearby place', poiRow(bund), { name: '外滩', city: '上海市', x: '121.490317', y: '31.240715' }],
-    ['a keyword result', poiRow(poi('人民广场', ' 121.475190 , 31.228833 ')), { name: '人民广场', city: '上海市', x: '121.475190', y: '31.228833' }],
+    ['a nearby place', poiRow(bund, '杭州市'), { name: '外滩', city: '上海市', x: '121.490317', y: '31.240715' }],
+    ['a keyword result', poiRow(poi('人民广场', ' 121.475190 , 31.228833 '), '上海市'), { name: '人民广场', city: '上海市', x: '121.475190', y: '31.228833' }],
+    ['a place without a city, in the city shown', poiRow({ ...bund, cityname: '' }, '上海市'), { name: '外滩', city: '上海市', x: '121.490317', y: '31.240715' }],
+    ['a place without a city before any city is known', poiRow({ ...bund, cityname: '' }, LOCATE_FAILED), { name: '外滩', city: '', x: '121.490317', y: '31.240715' }],
   ])('%s', (_name, row, place) => {
     expect(planConfirm(row)).toEqual({ kind: 'confirm', place })
   })
@@ -131,8 +138,8 @@ describe('what a tap confirms', () => {
   })
 
   it.each([
-    ['a place without a position', poiRow(poi('无名地点', ''))],
-    ['a place with a broken position', poiRow(poi('无名地点', '121.49'))],
+    ['a place without a position', poiRow(poi('无名地点', ''), '上海市')],
+    ['a place with a broken position', poiRow(poi('无名地点', '121.49'), '上海市')],
     ['the current row once its city had no position either', { ...currentRow(cityPicked('上海市')), cityRow: false }],
   ])('refuses %s with a toast', (_name, row) => {
     expect(planConfirm(row)).toEqual({ kind: 'refuse', toast: NO_POSITION })

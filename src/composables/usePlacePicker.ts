@@ -2,20 +2,14 @@
 // loads and when the user asks again, what a position fix, a nearby search, a
 // city pick and a keyword search leave on the page and in the stores, and what
 // a tap on a row confirms. The page holds the state and applies the answers.
-import type { LocationService, PositionFix } from '@/platform/location'
+import { COARSE_LOCATION, FINE_LOCATION, type LocationService, type PositionFix } from '@/platform/location'
+import { cityOfFix, NO_FIX } from '@/records/fixCity'
 import { parsePositionText, positionText, type Geocode, type MapPoi, type PlaceReply } from '@/services/mapService'
 
 export const LOCATING = '定位中...'
-export const LOCATE_FAILED = '定位失败'
+export const LOCATE_FAILED = NO_FIX
 export const NO_ADDRESS = '没有搜索到你输入的地址'
 export const NO_POSITION = '未能获取该地址的位置，请重新选择'
-
-export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
-export const COARSE_LOCATION = 'android.permission.ACCESS_COARSE_LOCATION'
-
-// Some phones name the city level of a municipality "municipal districts";
-// the province level holds the real name there.
-const MUNICIPAL_DISTRICTS = '市辖区'
 
 // --- permissions ----------------------------------------------------------------
 
@@ -87,13 +81,16 @@ export interface FixWrites {
 
 export type FixOutcome = ({ ok: true } & FixWrites) | { ok: false; whereabouts: Whereabouts }
 
-/** A fix replaces the stored and committed place at once; a failed one only says so in the row. */
+/**
+ * A fix replaces the stored and committed place at once; a failed one only
+ * says so in the row. So does a fix whose address could not be looked up: an
+ * empty stored city would leave the tabs without a city to list.
+ */
 export function fixOutcome(before: Whereabouts, fix: PositionFix | null): FixOutcome {
-  if (!fix) return { ok: false, whereabouts: { ...before, locationName: LOCATE_FAILED } }
-  const address = fix.address
-  const named = address?.city ?? ''
   // Stored as shown: "市辖区" sent as the `city` header would name no city at all.
-  const city = named === MUNICIPAL_DISTRICTS ? address?.province ?? '' : named
+  const city = cityOfFix(fix?.address)
+  if (!fix || !city) return { ok: false, whereabouts: { ...before, locationName: LOCATE_FAILED } }
+  const address = fix.address
   const around = positionText(fix.longitude, fix.latitude)
   return {
     ok: true,
@@ -113,16 +110,22 @@ export interface NearbyOutcome {
   toast: string | null
 }
 
+/** The places worth a row: one without a name could not be told from the next, nor confirmed. */
+export function namedPlaces(pois: readonly MapPoi[]): MapPoi[] {
+  return pois.filter((poi) => poi.name.trim() !== '')
+}
+
 /** A nearby search names the row and the city when the fix could not. */
 export function nearbyOutcome(before: Whereabouts, reply: PlaceReply): NearbyOutcome {
   if (reply.status !== '1') return { whereabouts: before, pois: null, city: null, toast: reply.info }
-  const first = reply.pois[0]
+  const pois = namedPlaces(reply.pois)
+  const first = pois[0]
   const whereabouts = {
     ...before,
     locationName: before.locationName || first?.name || '',
     city: before.city || first?.cityname || '',
   }
-  return { whereabouts, pois: reply.pois, city: whereabouts.city || null, toast: null }
+  return { whereabouts, pois, city: whereabouts.city || null, toast: null }
 }
 
 /**
@@ -159,7 +162,8 @@ export function searchCleared(): SearchState {
 export function searchOutcome(before: SearchState, reply: PlaceReply): { state: SearchState; toast: string | null } {
   if (reply.status !== '1') return { state: before, toast: reply.info }
   // No result clears the list too: old rows under "没有搜索到你输入的地址" would contradict it.
-  return { state: { addressList: reply.pois, noAddress: reply.pois.length === 0 }, toast: null }
+  const pois = namedPlaces(reply.pois)
+  return { state: { addressList: pois, noAddress: pois.length === 0 }, toast: null }
 }
 
 // --- confirming a place ----------------------------------------------------------------
@@ -177,8 +181,13 @@ export function currentRow(w: Whereabouts): PlaceRow {
   return { name: w.locationName, city: w.city, position: w.rowPosition, cityRow: true }
 }
 
-export function poiRow(poi: MapPoi): PlaceRow {
-  return { name: poi.name, city: poi.cityname, position: poi.location }
+function knownCity(city: string): boolean {
+  return city !== '' && city !== LOCATE_FAILED
+}
+
+/** A place row; one the service names no city for lies in the city the page shows. */
+export function poiRow(poi: MapPoi, shownCity: string): PlaceRow {
+  return { name: poi.name, city: poi.cityname || (knownCity(shownCity) ? shownCity : ''), position: poi.location }
 }
 
 /** A confirmed place; the position halves stay the texts of the map service. */
@@ -195,10 +204,6 @@ export type ConfirmPlan =
   /** Ask the city's position, then plan again with it. */
   | { kind: 'geocode'; city: string }
   | { kind: 'confirm'; place: ConfirmedPlace }
-
-function knownCity(city: string): boolean {
-  return city !== '' && city !== LOCATE_FAILED
-}
 
 /** What a tap on a row does. A place is never confirmed without a position. */
 export function planConfirm(row: PlaceRow): ConfirmPlan {

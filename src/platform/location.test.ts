@@ -159,6 +159,23 @@ describe('permission requests', () => {
     expect(await service.requestPermission(FINE)).toBe(single)
   })
 
+  it('takes one fix for a granted request and the fix asked right after it, and a fresh one later', async () => {
+    const geo = geolocation({ ok: WGS })
+    let clock = 0
+    const service = createBrowserLocationService({ geolocation: geo, permissions: permissions({ geolocation: 'granted' }), now: () => clock })
+    expect((await service.requestPermissions([FINE])).granted).toEqual([FINE])
+    const fix = await service.getPosition()
+    expect(geo.calls).toBe(1)
+    expect(fix.longitude).toBeCloseTo(gcoord.transform([WGS.longitude, WGS.latitude], gcoord.WGS84, gcoord.GCJ02)[0], 6)
+    // Used once: the next fix is the phone's position now.
+    await service.getPosition()
+    expect(geo.calls).toBe(2)
+    await service.requestPermissions([FINE])
+    clock += 6000
+    await service.getPosition()
+    expect(geo.calls).toBe(4)
+  })
+
   it('answers other permissions from their browser state without asking for a position', async () => {
     const geo = geolocation({ ok: WGS })
     const service = createBrowserLocationService({ geolocation: geo, permissions: permissions({ camera: 'granted', microphone: 'denied' }) })

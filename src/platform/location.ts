@@ -85,6 +85,15 @@ export interface LocationService {
 /** The stand-in for the system settings page of the app. */
 export const APP_SETTINGS_ROUTE = 'platform/app-settings'
 
+/** The Android permissions the locating screens ask for, by their full names. */
+export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
+export const COARSE_LOCATION = 'android.permission.ACCESS_COARSE_LOCATION'
+
+// A browser asks for location by taking a fix, so the screens' "ask, then
+// locate" would take two. The fix the request took stands in for the one asked
+// right after it; an older one would no longer say where the phone is.
+const GRANT_FIX_REUSE_MS = 5000
+
 const ANDROID_PREFIX = 'android.permission.'
 const LOCATION_PERMISSIONS = new Set(['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'ACCESS_BACKGROUND_LOCATION'])
 // Android permissions a browser also asks for, by the browser's own name.
@@ -98,6 +107,8 @@ type BrowserPermissionState = 'granted' | 'denied' | 'prompt'
 /** What the browser service reads; tests hand in fakes. */
 export interface BrowserLocationEnv {
   geolocation?: Pick<Geolocation, 'getCurrentPosition'>
+  /** ms since some fixed start; tests hand in a clock */
+  now?: () => number
   permissions?: { query(descriptor: { name: string }): Promise<{ state: string }> }
   geocode?: (longitude: number, latitude: number) => Promise<RegeoReply>
   /** ms before a fix counts as timed out */
@@ -149,6 +160,10 @@ export function createBrowserLocationService(env: BrowserLocationEnv): LocationS
     }
   }
 
+  const now = env.now ?? (() => Date.now())
+  // The fix a location permission request took, until a fix is asked.
+  let grantFix: { pos: GeolocationPosition; at: number } | null = null
+
   function rawFix(): Promise<GeolocationPosition> {
     const geo = env.geolocation
     if (!geo) return Promise.reject(new LocationFailure('unavailable', 'no geolocation'))
@@ -163,7 +178,9 @@ export function createBrowserLocationService(env: BrowserLocationEnv): LocationS
 
   const service: LocationService = {
     async getPosition(options = {}) {
-      const pos = await rawFix()
+      const granted = grantFix
+      grantFix = null
+      const pos = granted && now() - granted.at <= GRANT_FIX_REUSE_MS ? granted.pos : await rawFix()
       const [longitude, latitude] = gcoord.transform(
         [pos.coords.longitude, pos.coords.latitude],
         gcoord.WGS84,
@@ -217,7 +234,7 @@ export function createBrowserLocationService(env: BrowserLocationEnv): LocationS
         let verdict: keyof PermissionAnswer
         try {
           // The browser asks the user only when a position is wanted.
-          await rawFix()
+          grantFix = { pos: await rawFix(), at: now() }
           verdict = 'granted'
         } catch {
           const state = await permissionState('geolocation')

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { overrideDevice } from '@/platform/device'
 import { emit, on, waitingCount } from '@/platform/events'
 import { feedbackState } from '@/platform/feedback'
 import { encodeForm, type Fields as FormFields } from '@/platform/http'
-import { fakeLocationService, LocationFailure, useLocationService, type LocationService } from '@/platform/location'
+import { fakeLocationService, LocationFailure, useLocationService, type LocationService, type PermissionAnswer } from '@/platform/location'
 import { storage, type StoredValue } from '@/platform/storage'
 import { useStore } from '@/store'
 import { loggingPage, mountPageHost, type PageHost } from '@/test/pageHost'
@@ -208,6 +209,94 @@ describe('place picker', () => {
     })
   })
 
+  describe('late and failed fixes', () => {
+    type Fix = Awaited<ReturnType<LocationService['getPosition']>>
+    const BEIJING = { city: '北京市', location: { x: 116.407526, y: 39.90403 } }
+    const held = () => {
+      const answers: ((fix: Fix) => void)[] = []
+      const getPosition = vi.fn(() => new Promise<Fix>((r) => answers.push(r)))
+      return { answers, getPosition }
+    }
+    const hangzhou = () => fakeLocationService().getPosition({ geocode: true })
+
+    it('writes nothing from a "重新定位" whose Android request ends after a city pick, and asks once while it runs', async () => {
+      standIn()
+      let grant: () => void = () => {}
+      const requestPermissions = vi.fn((names: string[]) => new Promise<PermissionAnswer>((r) => (grant = () => r({ granted: names, deniedPresent: [], deniedAlways: [] }))))
+      const getPosition = vi.fn(hangzhou)
+      const { host, page } = await openPicker({ stored: BEIJING, location: { appLocationAuthorization: async () => 'denied', requestPermission: async () => 0, requestPermissions, getPosition } })
+
+      await page.tap('重新定位')
+      await page.tap('重新定位')
+      expect(requestPermissions).toHaveBeenCalledTimes(1)
+      expect(page.current()).toBe('定位中...')
+
+      await pickCity(host, page, '北京市')
+      grant()
+      await host.settle()
+      expect(getPosition).not.toHaveBeenCalled()
+      expect([page.city(), storage.get('city'), storage.get('location')]).toEqual(['北京市', '北京市', BEIJING.location])
+      expect(useStore().changeCity).toBe('北京市')
+    })
+
+    it('writes nothing from a fix that lands after the page was left', async () => {
+      standIn()
+      const { answers, getPosition } = held()
+      const { page } = await openPicker({ stored: BEIJING, location: { getPosition } })
+      await page.back()
+
+      answers[0](await hangzhou())
+      await flushPromises()
+      expect([storage.get('city'), storage.get('location')]).toEqual([BEIJING.city, BEIJING.location])
+      expect(useStore().changeCity).not.toBe('杭州市')
+    })
+
+    it('keeps the newer fix when an overtaken one lands after it', async () => {
+      standIn()
+      const { answers, getPosition } = held()
+      const { host, page } = await openPicker({ location: { getPosition } })
+      await pickCity(host, page, '北京市')
+      await page.tap('重新定位')
+      expect(getPosition).toHaveBeenCalledTimes(2)
+
+      answers[1](await hangzhou())
+      await host.settle()
+      answers[0]({ longitude: 121.47, latitude: 31.23, accuracy: 20, address: { province: '上海市', city: '市辖区', district: '黄浦区', street: '', poiName: '外滩', formatted: '' } })
+      await host.settle()
+      expect([page.current(), page.city(), storage.get('city')]).toEqual(['西湖', '杭州市', '杭州市'])
+      expect(storage.get('location')).toEqual(FIX)
+    })
+
+    it('keeps the stored place and says "定位失败" when the map service cannot name the fix\'s city', async () => {
+      const hosts = standIn()
+      const { page } = await openPicker({
+        stored: BEIJING,
+        // the reverse geocoding failed: a position without an address
+        location: { getPosition: async () => ({ longitude: FIX.x, latitude: FIX.y, accuracy: 20 }) },
+      })
+      expect(page.current()).toBe('定位失败')
+      expect([storage.get('city'), storage.get('location')]).toEqual([BEIJING.city, BEIJING.location])
+      expect(hosts.calls('/v3/place/around')).toEqual([])
+    })
+
+    it('confirms a place without a city in the city shown, and lists no place without a name', async () => {
+      const hosts = standIn()
+      hosts.answer('/v3/place/around', () => ({
+        status: '1', info: 'OK', count: '2',
+        pois: [
+          { id: 'a', name: '', location: '120.16,30.27', pname: '浙江省', cityname: '杭州市', adname: '', address: '' },
+          { id: 'b', name: '无城市小区', location: '120.161,30.271', pname: '', cityname: [], adname: [], address: '' },
+        ],
+      }))
+      const { page, sentLocations } = await openPicker()
+      expect(page.nearby()).toEqual(['无城市小区'])
+
+      await page.tapNearby('无城市小区')
+      expect(storage.get('city')).toBe('杭州市')
+      expect(sentLocations).toEqual([{ longitude: '120.161', latitude: '30.271', city: '杭州市', address: '无城市小区' }])
+    })
+  })
+
   describe('showing', () => {
     it('copies the stored place into the state store, asks the city-change flag and the saved addresses', async () => {
       const hosts = standIn()
@@ -243,12 +332,15 @@ describe('place picker', () => {
       standIn()
       const requestPermissions = vi.fn(async (names: string[]) => ({ granted: names, deniedPresent: [], deniedAlways: [] }))
       const { host } = await openPicker({ stored: { getprohome: 1 }, location: { requestPermissions } })
-      expect(requestPermissions).toHaveBeenCalledTimes(1)
+      // The show right after the load finds the load's fix running and leaves it be.
+      expect(requestPermissions).toHaveBeenCalledTimes(0)
 
-      await host.stack.open(`/${CITY_LIST}`)
-      await host.stack.back()
-      await host.settle()
-      expect(requestPermissions).toHaveBeenCalledTimes(2)
+      for (const times of [1, 2]) {
+        await host.stack.open(`/${CITY_LIST}`)
+        await host.stack.back()
+        await host.settle()
+        expect(requestPermissions).toHaveBeenCalledTimes(times)
+      }
       expect(requestPermissions).toHaveBeenLastCalledWith(['android.permission.ACCESS_COARSE_LOCATION'])
     })
 
@@ -256,17 +348,16 @@ describe('place picker', () => {
       standIn()
       const requestPermissions = vi.fn(async (names: string[]) => ({ granted: names, deniedPresent: [], deniedAlways: [] }))
       const { host, page } = await openPicker({ stored: { getprohome: 1 }, location: { requestPermissions } })
-      expect(requestPermissions).toHaveBeenCalledTimes(1)
 
       await pickCity(host, page, '上海市')
-      expect(requestPermissions).toHaveBeenCalledTimes(1)
+      expect(requestPermissions).toHaveBeenCalledTimes(0)
       expect([page.city(), storage.get('city')]).toEqual(['上海市', '上海市'])
       expect(page.nearby()).toContain('人民广场')
 
       await host.stack.open(`/${CITY_LIST}`)
       await host.stack.back()
       await host.settle()
-      expect(requestPermissions).toHaveBeenCalledTimes(2)
+      expect(requestPermissions).toHaveBeenCalledTimes(1)
       expect(page.city()).toBe('杭州市')
     })
   })
