@@ -1,42 +1,47 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { buildTarget, defineSettings, parseEnvFile, resolveSettings } from './scripts/buildSettings.ts'
 
-// The settings documented in .env.example are the defaults of every build:
-// they point at the stand-in hosts. The environment and .env files override
-// them; a production build sets each one.
-function readSettings(file: string): Map<string, string> {
-  const out = new Map<string, string>()
-  let text: string
+// Settings reach the bundle only by name (scripts/buildSettings.ts): Vite's own
+// exposure of the build environment is narrowed to a prefix nothing uses, so a
+// stray VITE_* variable of the machine that builds never ships. A plain build
+// takes the stand-in values of .env.example for what is unset; BUILD_FOR=hosts
+// takes none of them and stops on a missing setting.
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+function readExample(): Map<string, string> {
   try {
-    text = readFileSync(new URL(file, import.meta.url), 'utf8')
+    return parseEnvFile(readFileSync(new URL('./.env.example', import.meta.url), 'utf8'))
   } catch {
-    return out
+    return new Map()
   }
-  for (const line of text.split(/\r?\n/)) {
-    const m = /^\s*(VITE_[A-Z0-9_]+)=(.*)$/.exec(line)
-    if (!m) continue
-    let value = m[2].trim()
-    if (/^".*"$/.test(value)) value = value.slice(1, -1).replace(/\\n/g, '\n')
-    out.set(m[1], value)
-  }
-  return out
 }
 
-function settingDefaults(): void {
-  const own = new Set([...readSettings('./.env').keys(), ...readSettings('./.env.local').keys()])
-  for (const [key, value] of readSettings('./.env.example')) {
-    if (value && process.env[key] === undefined && !own.has(key)) process.env[key] = value
+function settingsByName(): Plugin {
+  return {
+    name: 'settings-by-name',
+    config(_config, { mode }) {
+      const values = resolveSettings({
+        target: buildTarget(process.env.BUILD_FOR),
+        given: loadEnv(mode, root, 'VITE_'),
+        example: readExample(),
+      })
+      // Vitest serves import.meta.env from the process environment rather than `define`.
+      if (process.env.VITEST) for (const [name, value] of Object.entries(values)) process.env[name] ??= value
+      return { define: defineSettings(values) }
+    },
   }
 }
-settingDefaults()
 
 export default defineConfig({
   base: '/h5/',
+  envPrefix: 'UNUSED_BY_THIS_APP_',
   plugins: [
+    settingsByName(),
     vue(),
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
   ],

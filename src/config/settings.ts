@@ -1,7 +1,30 @@
 // Build-time settings. Every outside address and secret lives here, read from
-// the build environment (see .env.example); the defaults point at the stand-in
-// hosts served beside the app, so a plain build runs on one machine.
-const env = import.meta.env
+// the build environment (see .env.example) one name at a time: the build puts
+// exactly these into the bundle and nothing else it finds there. The values
+// of a plain build point at the stand-in hosts served beside the app.
+const env = {
+  VITE_BRAND: import.meta.env.VITE_BRAND,
+  VITE_API_HOST: import.meta.env.VITE_API_HOST,
+  VITE_IMG_HOST: import.meta.env.VITE_IMG_HOST,
+  VITE_CAPTCHA_BASE: import.meta.env.VITE_CAPTCHA_BASE,
+  VITE_MAP_BASE: import.meta.env.VITE_MAP_BASE,
+  VITE_MAP_KEY: import.meta.env.VITE_MAP_KEY,
+  VITE_APP_ID: import.meta.env.VITE_APP_ID,
+  VITE_PLATFORM: import.meta.env.VITE_PLATFORM,
+  VITE_UPDATE_HOSTS: import.meta.env.VITE_UPDATE_HOSTS,
+  VITE_SERVICE_PHONE: import.meta.env.VITE_SERVICE_PHONE,
+  VITE_SERVICE_WECHAT: import.meta.env.VITE_SERVICE_WECHAT,
+  VITE_HELP_PHONE: import.meta.env.VITE_HELP_PHONE,
+  VITE_REFUND_PHONE: import.meta.env.VITE_REFUND_PHONE,
+  VITE_DOWNLOAD_HOST: import.meta.env.VITE_DOWNLOAD_HOST,
+  VITE_QR_BASE: import.meta.env.VITE_QR_BASE,
+  VITE_VERIFY_BASE: import.meta.env.VITE_VERIFY_BASE,
+  VITE_ONECLICK_APPKEY: import.meta.env.VITE_ONECLICK_APPKEY,
+  VITE_ONECLICK_CREDENTIAL: import.meta.env.VITE_ONECLICK_CREDENTIAL,
+  VITE_ONECLICK_PRIVATE_KEY: import.meta.env.VITE_ONECLICK_PRIVATE_KEY,
+  VITE_FIXED_LOGIN_CODE: import.meta.env.VITE_FIXED_LOGIN_CODE,
+  VITE_ATTRIBUTION_KEY: import.meta.env.VITE_ATTRIBUTION_KEY,
+}
 
 function origin(): string {
   if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin
@@ -26,7 +49,7 @@ export const settings = {
   /** Slide captcha and SMS code service. */
   captchaBase: trimSlash(env.VITE_CAPTCHA_BASE || `${apiHost}/verifycode`),
   mapBase: trimSlash(env.VITE_MAP_BASE || `${origin()}/mapws`),
-  mapKey: env.VITE_MAP_KEY || '5f3a9c0e7b1d4e2fa86c0b9d3e7f1a24',
+  mapKey: env.VITE_MAP_KEY || '',
   /** The app's own platform identifier, sent by the version check. */
   appId: env.VITE_APP_ID || 'vantiro.customer',
   /** "ios" or "android" to force a platform; empty reads it from the user agent. */
@@ -41,11 +64,11 @@ export const settings = {
   downloadHost: trimSlash(env.VITE_DOWNLOAD_HOST || `${origin()}/download`),
   qrBase: trimSlash(env.VITE_QR_BASE || `${origin()}/qr`),
   verifyBase: trimSlash(env.VITE_VERIFY_BASE || `${origin()}/oneclick`),
-  oneClickAppKey: env.VITE_ONECLICK_APPKEY || 'standin-appkey',
+  oneClickAppKey: env.VITE_ONECLICK_APPKEY || '',
   oneClickCredential: env.VITE_ONECLICK_CREDENTIAL || '',
   oneClickPrivateKey: env.VITE_ONECLICK_PRIVATE_KEY || '',
   fixedLoginCode: env.VITE_FIXED_LOGIN_CODE || '',
-  attributionKey: env.VITE_ATTRIBUTION_KEY || 'vt7standin2attr9',
+  attributionKey: env.VITE_ATTRIBUTION_KEY || '',
   /** Time-out of requests, uploads and downloads, in ms. */
   timeout: 60000,
 } as const
