@@ -123,6 +123,12 @@ describe('update screen', () => {
     expect(open).toHaveBeenCalledWith(GOOD_URL, '_blank', 'noopener')
   })
 
+  it('opens the address once however often "立即更新" is tapped', async () => {
+    await showScreen(JSON.stringify({ edition_name: '1.53', edition_url: GOOD_URL }))
+    for (let i = 0; i < 3; i++) await button('立即更新')?.trigger('click')
+    expect(open).toHaveBeenCalledTimes(1)
+  })
+
   it('refuses an address off the configured hosts', async () => {
     await showScreen(JSON.stringify({ edition_name: '1.53', edition_url: 'http://download.vantiro.example/a.apk' }))
     await button('立即更新')?.trigger('click')

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
 import AppFrame from '@/platform/pages/AppFrame.vue'
 import { installPageStack } from '@/platform/navigation'
-import { PageStack } from '@/platform/pages/stack'
+import { PageStack, type PageLoader } from '@/platform/pages/stack'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/page'
 
 export interface PageHost {
@@ -16,8 +16,9 @@ export interface PageHost {
   settle(): Promise<void>
 }
 
-export async function mountPageHost(views: Record<string, Component>): Promise<PageHost> {
-  const stack = installPageStack(new PageStack(async (route) => views[route] ?? null))
+/** `load`, when given, fetches each view in place of a plain look-up (a slow or failing package). */
+export async function mountPageHost(views: Record<string, Component>, load?: PageLoader): Promise<PageHost> {
+  const stack = installPageStack(new PageStack(load ?? (async (route) => views[route] ?? null)))
   const pinia = createPinia()
   setActivePinia(pinia)
   const wrapper = mount(AppFrame, { props: { stack }, global: { plugins: [pinia] }, attachTo: document.body })

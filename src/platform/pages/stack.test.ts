@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
 import { loggingPage, mountPageHost } from '@/test/pageHost'
-import { onBackRequest, usePage } from '@/platform/page'
+import { onBackRequest, onLoad, usePage } from '@/platform/page'
+import { feedbackState } from '@/platform/feedback'
+import { goBack, openPage, relaunch, replacePage, switchTab } from '@/platform/navigation'
+import { installTapShield, resetTapShield, TAP_SHIELD_MS } from '@/platform/tapShield'
+import { asUserInput, watchUserInput } from '@/platform/userInput'
+import { PACKAGE_LOAD_FAILED, type PageLoader } from './stack'
 import { onceForPage, emit, waitingCount } from '@/platform/events'
 import { onMidButtonTap } from '@/platform/tabbar'
 
@@ -98,15 +103,24 @@ describe('page stack', () => {
     expect(routes()).toEqual([HOME])
   })
 
-  it('shows a plain "page not found" screen for a route with no page yet', async () => {
-    const { stack, wrapper, settle } = await host()
+  it('shows "页面建设中" for a route with no page yet, whose back control leaves it', async () => {
+    const { stack, wrapper, settle, routes } = await host()
+    const leave = async () => {
+      await wrapper.find('.vt-not-found-back').trigger('click')
+      await settle()
+    }
     await stack.open('/packageMine/mine/about')
     await settle()
     expect(stack.top?.found).toBe(false)
-    expect(wrapper.text()).toContain('page not found')
-    await stack.open('/no/such/route')
+    expect(wrapper.find('.vt-not-found').text()).toContain('页面建设中')
+    await leave()
+    expect(routes()).toEqual([HOME])
+    // Alone on the stack, as after a relaunch or a link: the way out is the home tab.
+    await stack.relaunch('/no/such/route')
     await settle()
     expect(wrapper.text()).toContain('/no/such/route')
+    await leave()
+    expect(routes()).toEqual([HOME])
   })
 
   it('keeps the page below in view under a screen drawn over it', async () => {
@@ -215,5 +229,211 @@ describe('one-shot listeners owned by a page', () => {
     emit('shuaxin', 1)
     emit('shuaxin', 1)
     expect(got).toEqual(['p1:1', 'p2:1'])
+  })
+})
+
+describe('a tap acts once', () => {
+  let stopWatching: () => void
+  let stopShield: () => void
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    stopWatching = watchUserInput()
+    stopShield = installTapShield()
+  })
+  afterEach(() => {
+    stopShield()
+    stopWatching()
+    resetTapShield()
+    vi.useRealTimers()
+  })
+  const shieldPasses = () => vi.setSystemTime(Date.now() + TAP_SHIELD_MS + 1)
+
+  /** A page with one button per label; the page's name prefixes what its taps did. */
+  function tapPage(name: string, log: string[], taps: Record<string, () => unknown>) {
+    return defineComponent({
+      setup() {
+        onLoad(() => log.push(`${name}:load`))
+        return () => h('div', Object.entries(taps).map(([label, fn]) =>
+          h('button', { 'data-tap': label, onClick: () => { log.push(`${name}:${label}`); fn() } }, label)))
+      },
+    })
+  }
+
+  /** A loader that holds back the packages named in `slow` until the test lets them through. */
+  function packages(views: Record<string, Component>) {
+    const slow = new Set<string>()
+    const failing = new Set<string>()
+    const loads: string[] = []
+    let release = () => {}
+    let released = new Promise<void>((r) => (release = r))
+    const load: PageLoader = async (route) => {
+      loads.push(route)
+      if (failing.has(route)) throw new TypeError('Failed to fetch dynamically imported module')
+      if (slow.has(route)) await released
+      return views[route] ?? null
+    }
+    const letThrough = () => {
+      slow.clear()
+      release()
+      released = new Promise<void>((r) => (release = r))
+    }
+    return { load, slow, failing, loads, letThrough }
+  }
+
+  async function setup(make: (log: string[]) => Record<string, Component>) {
+    const log: string[] = []
+    const views = make(log)
+    const pkgs = packages(views)
+    const h = await mountPageHost(views, pkgs.load)
+    await h.stack.switchTab(`/${HOME}`)
+    await h.settle()
+    shieldPasses()
+    log.length = 0
+    pkgs.loads.length = 0
+    const tap = (route: string, label: string) =>
+      h.wrapper.find(`[data-route="${route}"] [data-tap="${label}"]`).trigger('click')
+    return { ...h, ...pkgs, log, tap }
+  }
+
+  it.each([
+    ['while the package loads', true],
+    ['after the page shows, within the shield', false],
+  ])('a double tap on a tile opens its page once: second tap %s', async (_when, slowPackage) => {
+    const t = await setup((log) => ({
+      [HOME]: tapPage('home', log, { tile: () => openPage(`/${A}`) }),
+      [A]: loggingPage('A', log),
+    }))
+    if (slowPackage) t.slow.add(A)
+    await t.tap(HOME, 'tile')
+    if (!slowPackage) await t.settle()
+    await t.tap(HOME, 'tile')
+    t.letThrough()
+    await t.settle()
+    expect(t.routes()).toEqual([HOME, A])
+    expect(t.loads).toEqual([A])
+    // The second tap never reached the tile once the stack had the first.
+    expect(t.log.filter((l) => l === 'home:tile')).toHaveLength(1)
+  })
+
+  it('a tap while a page closes opens nothing', async () => {
+    const t = await setup((log) => ({
+      [HOME]: loggingPage('home', log),
+      [A]: tapPage('A', log, { back: () => goBack(), next: () => openPage(`/${B}`) }),
+      [B]: loggingPage('B', log),
+    }))
+    await t.stack.open(`/${A}`)
+    await t.settle()
+    shieldPasses()
+    void t.tap(A, 'back')
+    void t.tap(A, 'next')
+    await t.settle()
+    expect(t.routes()).toEqual([HOME])
+    expect(t.loads).not.toContain(B)
+  })
+
+  it('the second tap on a city that closes the list does not reach the picker below', async () => {
+    const t = await setup((log) => ({
+      [HOME]: loggingPage('home', log),
+      [A]: tapPage('picker', log, { row: () => goBack() }),
+      [B]: tapPage('list', log, { row: () => goBack() }),
+    }))
+    await t.stack.open(`/${A}`)
+    await t.stack.open(`/${B}`)
+    await t.settle()
+    shieldPasses()
+    t.log.length = 0
+    await t.tap(B, 'row')
+    await t.settle()
+    expect(t.routes()).toEqual([HOME, A])
+    // The finger comes down again where the list was: the picker's row is there now.
+    await t.tap(A, 'row')
+    await t.settle()
+    expect(t.routes()).toEqual([HOME, A])
+    expect(t.log).toEqual(['list:row'])
+    shieldPasses()
+    await t.tap(A, 'row')
+    await t.settle()
+    expect(t.routes()).toEqual([HOME])
+  })
+
+  it('the browser\'s back pressed twice during one close goes back one page', async () => {
+    const t = await setup((log) => ({ [HOME]: loggingPage('home', log), [A]: loggingPage('A', log), [B]: loggingPage('B', log) }))
+    await t.stack.open(`/${A}`)
+    await t.stack.open(`/${B}`)
+    void asUserInput(() => t.stack.requestBack())
+    await expect(asUserInput(() => t.stack.requestBack())).rejects.toThrow(/ignored/)
+    await t.settle()
+    expect(t.routes()).toEqual([HOME, A])
+  })
+
+  it('a package that cannot be fetched tells the user and leaves the stack as it was', async () => {
+    const t = await setup((log) => ({
+      [HOME]: tapPage('home', log, { tile: () => openPage(`/${A}`) }),
+      [A]: loggingPage('A', log),
+    }))
+    t.failing.add(A)
+    await t.tap(HOME, 'tile')
+    await t.settle()
+    expect(feedbackState.toast?.text).toBe(PACKAGE_LOAD_FAILED)
+    expect(t.routes()).toEqual([HOME])
+    expect(t.log).toEqual(['home:tile'])
+    // Nothing stays stuck: the next tap, once the network is back, opens the page.
+    t.failing.delete(A)
+    shieldPasses()
+    await t.tap(HOME, 'tile')
+    await t.settle()
+    expect(t.routes()).toEqual([HOME, A])
+  })
+
+  it('navigation the app chains itself still runs while a tap\'s change is under way', async () => {
+    const LOGIN = 'pages/account/login'
+    const t = await setup((log) => ({
+      [HOME]: tapPage('home', log, {
+        tile: () => openPage(`/${A}`),
+        other: () => openPage(`/${C}`),
+        leave: () => {
+          void goBack()
+          void switchTab(`/${JISHI}`)
+        },
+      }),
+      [JISHI]: loggingPage('jishi', log),
+      // A page whose own load hands over to another page at once.
+      [A]: defineComponent({
+        setup() {
+          onLoad(() => void replacePage(`/${B}`))
+          return () => h('div', 'A')
+        },
+      }),
+      [B]: loggingPage('B', log),
+      [C]: loggingPage('C', log),
+      [LOGIN]: loggingPage('login', log),
+    }))
+    t.slow.add(A)
+    await t.tap(HOME, 'tile')
+    t.letThrough()
+    await t.settle()
+    expect(t.routes()).toEqual([HOME, B])
+
+    // A reply that ran out of sign-in arrives while a tapped page's package still loads.
+    await t.stack.switchTab(`/${HOME}`)
+    await t.settle()
+    shieldPasses()
+    t.slow.add(C)
+    await t.tap(HOME, 'other')
+    const relaunched = relaunch(`/${LOGIN}`)
+    t.letThrough()
+    await relaunched
+    await t.settle()
+    expect(t.routes()).toEqual([LOGIN])
+
+    // One tap that goes back and then switches tab does both.
+    await t.stack.switchTab(`/${HOME}`)
+    await t.stack.open(`/${C}`)
+    await t.settle()
+    shieldPasses()
+    t.log.length = 0
+    await t.wrapper.find(`[data-route="${HOME}"] [data-tap="leave"]`).trigger('click')
+    await t.settle()
+    expect(t.routes()).toEqual([JISHI])
   })
 })
