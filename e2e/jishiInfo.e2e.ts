@@ -1,0 +1,98 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { skipSplash, startWithConsent } from './helpers'
+
+// A technician of the stand-in's fixtures, and a seeded customer of its own so
+// that no other road's follows show here.
+const TECH = 101
+const CUSTOMER = { id: '10002', token: 'standin-token-10002' }
+const INFO_ROUTE = 'packageOther/jishi/info/index'
+const info = (page: Page) => page.locator(`.vt-page[data-route="${INFO_ROUTE}"]`)
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
+
+interface Loaded {
+  mid: number | string
+  items: { id: number | string; name: string }[]
+}
+
+/** Opens the page by its address and waits until the technician and the items are on it. */
+async function openInfo(page: Page): Promise<Loaded> {
+  const detail = page.waitForResponse((r) => r.url().endsWith('/index/technician/technician_details'))
+  const items = page.waitForResponse((r) => r.url().endsWith('/index/technician/get_item_list'))
+  await page.goto(`/h5/index.html#/${INFO_ROUTE}?id=${TECH}`)
+  await skipSplash(page)
+  const record = (await (await detail).json()).data
+  const rows = (await (await items).json()).data
+  await expect(info(page).getByRole('heading', { name: record.name })).toBeVisible()
+  expect(rows.length).toBeGreaterThan(0)
+  await expect(info(page).locator('.js-info-item')).toHaveCount(rows.length)
+  return { mid: record.mid, items: rows }
+}
+
+/** The sign-in the SMS road leaves behind, for a customer the stand-in already knows. */
+async function signIn(page: Page): Promise<void> {
+  await page.addInitScript(({ id, token }) => {
+    localStorage.setItem('vt:id', JSON.stringify({ v: id }))
+    localStorage.setItem('vt:vntToken', JSON.stringify({ v: token }))
+  }, CUSTOMER)
+}
+
+/**
+ * Taps until the tap leads to `done`: for a moment after a page opens the
+ * app swallows taps (so a double tap cannot land on what the new page
+ * uncovers), and a user simply taps again.
+ */
+async function tapUntil(target: Locator, done: () => Promise<unknown>): Promise<void> {
+  await expect(async () => {
+    // Watching starts before the tap, so an answer the tap sets off at once is not missed.
+    const seen = done()
+    await target.click()
+    await seen
+  }).toPass({ timeout: 10_000 })
+}
+
+test.beforeEach(async ({ page }) => {
+  await startWithConsent(page)
+})
+
+test('a guest who books is sent to the sign-in page', async ({ page }) => {
+  await openInfo(page)
+  await tapUntil(info(page).getByRole('button', { name: '去下单' }).first(), () => expect(toast(page, '请前往登录')).toBeVisible({ timeout: 700 }))
+  await expect(page.locator('.vt-page[data-route="pages/account/login"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/account\/login$/)
+})
+
+test('a signed-in customer follows, finds the follow kept, and books an item', async ({ page }) => {
+  await signIn(page)
+  const { mid, items } = await openInfo(page)
+  const follow = info(page).locator('.js-info-action').first()
+  await expect(follow).toHaveText('关注')
+
+  // The follow toggles at the server, so a tap is repeated only while none was sent.
+  await tapUntil(follow, () => page.waitForRequest((r) => r.url().endsWith('/index/member/attention'), { timeout: 700 }))
+  await expect(toast(page, '关注成功')).toBeVisible()
+  await expect(follow).toHaveText('已关注')
+
+  await page.reload()
+  await skipSplash(page)
+  await expect(info(page).locator('.js-info-action').first()).toHaveText('已关注')
+  await expect(info(page).locator('.js-info-item')).toHaveCount(items.length)
+
+  const item = items[items.length - 1]
+  const order = page.locator('.vt-page[data-route="packageOrder/order/tijiaoOrder"]')
+  await tapUntil(info(page).locator('.js-info-item').last().getByRole('button', { name: '去下单' }), () => expect(order).toBeVisible({ timeout: 700 }))
+  await expect(page).toHaveURL(new RegExp(`#/packageOrder/order/tijiaoOrder\\?item=${item.id}&technician=${TECH}&merchant=${mid}$`))
+  // The card's own tap (the item detail) did not open as well.
+  await expect(page.locator('.vt-page[data-route="packageOrder/order/projectDetail"]')).toHaveCount(0)
+})
+
+test('the browser back closes the photo preview and keeps the page', async ({ page }) => {
+  await openInfo(page)
+  const photos = info(page).locator('.js-info-photo')
+  test.skip((await photos.count()) < 2, 'the fixture technician has fewer than two photos')
+  const count = await photos.count()
+  await tapUntil(photos.nth(1), () => expect(page.locator('.van-image-preview__index')).toHaveText(`2 / ${count}`, { timeout: 700 }))
+  await page.goBack()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+  await expect(page).toHaveURL(new RegExp(`#/${INFO_ROUTE}\\?id=${TECH}$`))
+  await expect(info(page)).toBeVisible()
+})
