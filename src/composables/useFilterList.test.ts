@@ -2,20 +2,21 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { feedbackState, hideToast } from '@/platform/feedback'
+import type { Fields } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import type { ReplyEnvelope } from '@/records/envelope'
 import { NO_CITY_YET, useStore } from '@/store'
 import { cityField, useFilterList, type FilterListOptions } from './useFilterList'
 
 interface Call {
-  fields: Record<string, unknown>
+  fields: Fields
   answer(reply: ReplyEnvelope): Promise<void>
 }
 
 /** A server whose every reply the test sends when it chooses. */
 function server() {
   const calls: Call[] = []
-  const post = (_path: string, fields: Record<string, unknown>) =>
+  const post = (_path: string, fields: Fields) =>
     new Promise<ReplyEnvelope>((resolve) => {
       calls.push({ fields, answer: async (reply) => { resolve(reply); await flushPromises() } })
     })

@@ -9,6 +9,7 @@
 // list always ends up on the choice the filter bar shows.
 import { reactive, readonly, ref, type Ref } from 'vue'
 import { ajax } from '@/common/js/my'
+import type { Fields } from '@/platform/http'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
 import type { Level, Numeric } from '@/records/discovery'
@@ -28,12 +29,12 @@ export interface FilterForm {
   level: Numeric
 }
 
-export type Post = (path: string, fields: Record<string, unknown>) => Promise<ReplyEnvelope>
+export type Post = (path: string, fields: Fields) => Promise<ReplyEnvelope>
 
 export interface FilterListOptions {
   endpoint: string
   /** Fields besides paging and filters, read at each request (`sort`, `city`, `is_recommend`, ...). */
-  fields?: () => Record<string, unknown>
+  fields?: () => Fields
   /** Sends `uid` and `youkeid` from storage; the free-travel-fee zone sends neither. */
   identify?: boolean
   /** Sends `name`, `mid` and `level`. */
@@ -73,8 +74,8 @@ export function useFilterList<Row>(options: FilterListOptions) {
   // A change arrived while the filter load was out.
   let pending = false
 
-  function request(page: number): Record<string, unknown> {
-    const fields: Record<string, unknown> = {}
+  function request(page: number): Fields {
+    const fields: Fields = {}
     if (identify) {
       fields.uid = storage.getText(LocalKey.id)
       fields.youkeid = storage.getText(LocalKey.youkeid)
