@@ -7,6 +7,7 @@ import { fail, ok, readForm, textField, type FormFields } from '../envelope'
 import type { ApiRegistry } from '../registry'
 import { checkUid, type Identity, type StandInState } from '../state'
 import { cities, metresBetween } from '../fixtures/places'
+import { cityOfFix } from '../../src/records/fixCity'
 
 export const NOT_YOURS = '无权操作'
 export const BAD_POSITION = '位置信息错误'
@@ -79,7 +80,7 @@ export function cityOf(x: number, y: number, address: [string, string, string]):
   }
   if (nearest) return nearest.name
   const [province, city] = address
-  return city && city !== '市辖区' ? city : province
+  return cityOfFix({ province, city })
 }
 
 function guestId(g: Guests, sent: string, device: string): string {

@@ -26,7 +26,7 @@ const calls = [
   ['placeAround', () => placeAround({ location: '120.155070,30.274085', keywords: '酒店', radius: 3000, page: 2 }),
     '/v3/place/around', { location: '120.155070,30.274085', keywords: '酒店', radius: 3000, page: 2 }],
   ['placeText', () => placeText({ keywords: '银泰', city: '杭州市' }),
-    '/v3/place/text', { keywords: '银泰', city: '杭州市', citylimit: 'true' }],
+    '/v3/place/text', { keywords: '银泰', city: '杭州市' }],
   ['geocodeCity', () => geocodeCity('北京市'), '/v3/geocode/geo', { address: '北京市' }],
   ['reverseGeocode', () => reverseGeocode(121.4736671, 31.2305249), '/v3/geocode/regeo', { location: '121.473667,31.230525', extensions: 'all' }],
 ] as const
@@ -40,6 +40,13 @@ describe('requests', () => {
     expect(sent[0].url).toBe(settings.mapBase + path)
     expect(sent[0].headers).toBeUndefined()
     expect(sent[0].data).toMatchObject({ key: settings.mapKey, ...query })
+  })
+
+  it('names the city of a keyword search without fencing the results in', async () => {
+    const sent = answering({ status: '1', info: 'OK' })
+    await placeText({ keywords: '银泰', city: '定位失败' })
+    const given = Object.entries(sent[0].data ?? {}).filter(([, v]) => v !== undefined).map(([k]) => k)
+    expect(given.sort()).toEqual(['city', 'key', 'keywords'])
   })
 
   it('leaves the path and the key alone whatever the user typed', async () => {

@@ -215,9 +215,9 @@ export function placeAround(q: PlaceAroundQuery): Promise<PlaceReply> {
 export function placeText(q: PlaceTextQuery): Promise<PlaceReply> {
   return call('/v3/place/text', {
     keywords: q.keywords,
+    // The city ranks the results first but does not fence them in: before any
+    // fix or pick the page's city is no city at all, and a fence would find nothing.
     city: q.city,
-    // Results outside the named city are no use to a customer booking there.
-    citylimit: 'true',
     page: q.page,
     offset: q.offset,
   }, parsePlaceReply, { count: '0', pois: [] })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { storage } from '@/platform/storage'
 import { loadCityDirectory } from '@/records/cities'
 import CitySelect from './citySelect.vue'
 
@@ -38,6 +39,14 @@ describe('citySelect', () => {
 
     await wrapper.findAll('.city-select-row').find((w) => w.text() === '南京市')!.trigger('click')
     expect(wrapper.emitted('cityClick')).toEqual([[cities[0]]])
+    expect(storage.get('isfirst')).toBe(1)
+  })
+
+  it('should leave isfirst alone on a pick when told to', async () => {
+    const { wrapper } = await mountSelect({ hotCity: [{ cityName: '北京市' }], marksFirstUse: false })
+    await wrapper.find('.city-select-chip').trigger('click')
+    expect(wrapper.emitted('cityClick')).toEqual([[{ cityName: '北京市' }]])
+    expect(storage.get('isfirst')).toBe('')
   })
 
   it('should search with its own field, in list order, and show the browse list again when cleared', async () => {

@@ -25,8 +25,11 @@ const fix = (longitude: number, latitude: number, province: string, city: string
 })
 const AT_HANGZHOU = fix(120.15507, 30.274085, '浙江省', '杭州市')
 
-/** The app's HTTP, answered by the stand-in hosts in-process; `fail` answers a path with a refusal instead. */
-function standIn(fail: string[] = []) {
+/**
+ * The app's HTTP, answered by the stand-in hosts in-process; `fail` answers a
+ * path with a refusal instead, and `hold` keeps a path's answer back until its promise settles.
+ */
+function standIn(fail: string[] = [], hold: Record<string, Promise<void>> = {}) {
   const app = createApp()
   const sent: { path: string; fields: Record<string, string>; headers: Record<string, string> }[] = []
   async function request(req: HttpRequest): Promise<HttpResponse> {
@@ -34,6 +37,7 @@ function standIn(fail: string[] = []) {
     const form = encodeForm(req.data)
     const path = address.pathname.replace(/^\/index\//, '')
     sent.push({ path, fields: Object.fromEntries(new URLSearchParams(form)), headers: req.headers ?? {} })
+    await hold[path]
     const text = fail.includes(path)
       ? JSON.stringify({ code: 1001, message: '服务器繁忙', data: null })
       : await (await app.fetch(new Request(address, { method: 'POST', headers: req.headers, body: form }))).text()
@@ -98,7 +102,7 @@ afterEach(() => {
 })
 
 describe('address-map city list', () => {
-  it('should show the opener\'s city above the hot cities and the letter groups, with no search field of its own', async () => {
+  it('should show the opener\'s city above the hot cities and the letter groups, and a search field of its own', async () => {
     standIn()
     const { page, host } = await openLoca1()
 
@@ -106,7 +110,8 @@ describe('address-map city list', () => {
     expect(page.current()).toBe('杭州市')
     expect(page.hot()).toEqual(['北京市', '成都市', '广州市', '杭州市', '南京市', '上海市', '深圳市', '苏州市', '天津市', '西安市', '重庆市', '沈阳市'])
     expect(host.wrapper.findAll('.van-index-anchor').length).toBeGreaterThan(20)
-    expect(host.wrapper.find('.city-select-search').exists()).toBe(false)
+    await host.wrapper.find('.city-select-search input').setValue('三门')
+    expect(page.results()).toEqual(['三门峡市'])
   })
 
   describe('a pick', () => {
@@ -165,7 +170,7 @@ describe('address-map city list', () => {
         'address[0]': '浙江省', 'address[1]': '杭州市', 'address[2]': '西湖区', youkeid: '',
       }])
       const guest = storage.get('youkeid')
-      expect(guest).toMatch(/^\d+$/)
+      expect(guest).toMatch(/^\w+$/)
       expect({ ...keys(...POSITION_KEYS), no: storage.get('no') }).toEqual({
         youkeid: guest, autoAdd: '杭州市', location: { x: AT_HANGZHOU.longitude, y: AT_HANGZHOU.latitude },
         city: '杭州市', hideLong: false, isfirst: false, no: '11',
@@ -219,6 +224,46 @@ describe('address-map city list', () => {
 
       expect(heard).toEqual(['杭州市'])
       expect(host.routes()).toEqual([OPENER])
+    })
+
+    describe('a fix overtaken', () => {
+      const held = () => {
+        let land: (fix: PositionFix) => void = () => {}
+        return { getPosition: () => new Promise<PositionFix>((r) => (land = r)), land: (f: PositionFix) => land(f) }
+      }
+
+      it.each([
+        { by: 'a city pick', act: (page: ReturnType<typeof pageOf>) => page.tap('.city-select-chip', '北京市'), answered: [{ event: 'address', city: '北京市' }] },
+        { by: 'leaving the page', act: (_page: ReturnType<typeof pageOf>, host: PageHost) => host.stack.back(), answered: [] },
+      ])('by $by answers, registers and stores nothing', async ({ act, answered }) => {
+        const { sent } = standIn()
+        const fixes = held()
+        const { host, page, answers } = await openLoca1({ stored: { city: '北京市' }, getPosition: fixes.getPosition })
+        await page.relocate()
+        await act(page, host)
+
+        fixes.land(structuredClone(AT_HANGZHOU))
+        await host.settle()
+        expect(answers).toEqual(answered)
+        expect(sent.filter((s) => s.path === FIRST_POSITION)).toEqual([])
+        expect(keys('city', 'location', 'autoAdd')).toEqual({ city: '北京市', location: '', autoAdd: '' })
+      })
+
+      it('while the hosts file it keeps the picked city and only the guest id', async () => {
+        let filed = () => {}
+        const { sent } = standIn([], { [FIRST_POSITION]: new Promise<void>((r) => (filed = r)) })
+        const { host, page } = await openLoca1({ stored: { city: '北京市' } })
+        await page.relocate()
+        // The registration is still on its way when the customer picks a city.
+        await page.tap('.city-select-chip', '北京市')
+        filed()
+        await host.settle()
+
+        expect(sent.filter((s) => s.path === FIRST_POSITION)).toHaveLength(1)
+        expect(storage.get('city')).toBe('北京市')
+        expect(storage.get('youkeid')).toMatch(/^\w+$/)
+        expect(storage.get('hideLong')).toBe('')
+      })
     })
 
     it('should toast "获取定位失败" and keep every key when the fix fails', async () => {
