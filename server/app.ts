@@ -1,10 +1,13 @@
 // The stand-in for every host the app talks to, on one origin: the built app,
 // the business API, the image host and the legal pages.
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { compress } from 'hono/compress'
 import { cors } from 'hono/cors'
 import { areas } from './api'
 import { applyEditionChange } from './api/edition'
-import { CODE, fail } from './envelope'
+import { MAX_UPLOAD_BODY, TOO_BIG, UPLOAD_PATHS } from './api/upload'
+import { CODE, fail, type Envelope } from './envelope'
 import { registerImages } from './images'
 import { registerLegal } from './legal'
 import { registerMap } from './map'
@@ -12,9 +15,29 @@ import { API_PREFIX, createRegistry } from './registry'
 import { registerCaptcha } from './captcha'
 import { registerSignInHosts } from './signInHosts'
 import { createState, INSTALLED_EDITION, type AppEnv, type StandInOptions } from './state'
-import { registerStatic } from './static'
+import { registerStatic, warmCompressed } from './static'
 
 export type { StandInOptions } from './state'
+
+/** Every call but an upload posts a few form fields; more than this is not a phone of ours. */
+export const MAX_FORM_BODY = 64 * 1024
+export const BODY_TOO_BIG = '提交的内容过大'
+
+const uploadPaths = new Set(UPLOAD_PATHS.map((path) => API_PREFIX + path))
+
+/** The body limit of a request, held before any handler reads a byte of it. */
+function limitBodies() {
+  const refuse = (message: string) => (c: Context) => {
+    // The app reads `code` on its own calls; the other hosts also get the plain HTTP answer.
+    if (new URL(c.req.url).pathname.startsWith(API_PREFIX)) return fail(c, message)
+    c.header('Cache-Control', 'no-store')
+    return c.json({ code: CODE.failed, message, data: null } satisfies Envelope<null>, 413)
+  }
+  const forUpload = bodyLimit({ maxSize: MAX_UPLOAD_BODY, onError: refuse(TOO_BIG) })
+  const forForm = bodyLimit({ maxSize: MAX_FORM_BODY, onError: refuse(BODY_TOO_BIG) })
+  return (c: Context, next: () => Promise<void>) =>
+    (uploadPaths.has(new URL(c.req.url).pathname) ? forUpload : forForm)(c, next)
+}
 
 export function createApp(options: StandInOptions = {}): Hono<AppEnv> {
   const resolved: Readonly<StandInOptions> = Object.freeze({
@@ -22,11 +45,12 @@ export function createApp(options: StandInOptions = {}): Hono<AppEnv> {
     edition: options.edition ?? INSTALLED_EDITION,
     testHooks: options.testHooks ?? false,
     smsToTerminal: options.smsToTerminal ?? false,
+    uploadCapacity: options.uploadCapacity,
   })
   if (!Number.isInteger(resolved.edition) || resolved.edition! < 1) {
     throw new Error(`edition must be a positive integer, got ${options.edition}`)
   }
-  const fresh = () => createState({ edition: resolved.edition })
+  const fresh = () => createState({ edition: resolved.edition, uploadCapacity: resolved.uploadCapacity })
   // Held in a box so the reset hook can swap the whole state at once.
   const box = { state: fresh() }
 
@@ -36,6 +60,10 @@ export function createApp(options: StandInOptions = {}): Hono<AppEnv> {
     c.set('options', resolved)
     await next()
   })
+  // Replies are small JSON and text, but a phone link is slow: gzip or deflate
+  // as the caller accepts. The built app's files come compressed from ./static.
+  app.use('*', compress())
+  app.use('*', limitBodies())
 
   // The dev server runs the app on another origin; the sign-in travels in
   // headers, never cookies, so any origin may call.
@@ -76,6 +104,7 @@ export function createApp(options: StandInOptions = {}): Hono<AppEnv> {
   registerMap(app)
   registerSignInHosts(app)
   registerStatic(app)
+  if (resolved.distDir) void warmCompressed(resolved.distDir)
 
   app.notFound((c) => c.text('Not Found', 404))
   app.onError((err, c) => {

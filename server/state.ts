@@ -53,6 +53,8 @@ export interface StandInState {
   /** Uploaded pictures by their path under the image host. */
   images: Map<string, StoredImage>
   edition: EditionConfig
+  /** Bytes the stored uploads may take together. */
+  readonly uploadCapacity: number
   /** The edition answered when no test has changed it. */
   readonly defaultEdition: EditionConfig
   now: () => number
@@ -62,13 +64,17 @@ export interface StandInState {
 
 const THIRTY_DAYS = 30 * 24 * 3600 * 1000
 
-export function createState(options: { edition?: number; now?: () => number } = {}): StandInState {
+/** Memory the stored uploads may take together, unless the hosts are started with another figure. */
+export const DEFAULT_UPLOAD_CAPACITY = 200 * 1024 * 1024
+
+export function createState(options: { edition?: number; now?: () => number; uploadCapacity?: number } = {}): StandInState {
   const base = defaultEdition(options.edition)
   const state: StandInState = {
     users: new Map(seedUsers.map((u) => [u.id, structuredClone(u)])),
     tokens: new Map(seedTokens.map((t) => [t.token, { userId: t.userId }])),
     images: new Map(),
     edition: { ...base },
+    uploadCapacity: options.uploadCapacity ?? DEFAULT_UPLOAD_CAPACITY,
     defaultEdition: base,
     now: options.now ?? Date.now,
     issueToken(userId, ttlMs = THIRTY_DAYS) {
@@ -92,6 +98,8 @@ export interface StandInOptions {
   testHooks?: boolean
   /** Prints each SMS code on the terminal, which stands in for the customer's phone. */
   smsToTerminal?: boolean
+  /** Bytes the stored uploads may take together (200 MB unless given). */
+  uploadCapacity?: number
 }
 
 /** What every handler can reach through `c.get(...)`. */

@@ -1,8 +1,12 @@
 // The built app under /h5/. Hashed bundles are cached for good; the entry page
-// is always revalidated so a new build is picked up on the next start.
+// is always revalidated so a new build is picked up on the next start. Text
+// files go out compressed (brotli, else gzip) when the browser accepts it: on
+// a phone link the bytes, not the server, are what the customer waits for.
 import { createHash } from 'node:crypto'
-import { readFile, realpath, stat } from 'node:fs/promises'
+import { readdir, readFile, realpath, stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import type { Context, Hono } from 'hono'
 import type { AppEnv } from './state'
 
@@ -32,6 +36,97 @@ const TYPES: Record<string, string> = {
 }
 
 const LONG_CACHE = 'public, max-age=31536000, immutable'
+
+/** Pictures and fonts are compressed already; squeezing them again only costs time. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.svg', '.wasm'])
+/** Below this the headers outweigh what compression saves. */
+const MIN_COMPRESS = 1024
+
+export type Encoding = 'br' | 'gzip'
+
+/**
+ * The best encoding the Accept-Encoding header allows, brotli first. A
+ * q-value of 0 refuses an encoding, and `*` stands for any not named.
+ */
+export function chooseEncoding(header: string | undefined): Encoding | undefined {
+  if (!header) return undefined
+  const q = new Map<string, number>()
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const qParam = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    const value = qParam ? Number(qParam.slice(2)) : 1
+    q.set(name.trim(), Number.isFinite(value) ? value : 0)
+  }
+  const weight = (name: Encoding) => q.get(name) ?? q.get('*') ?? 0
+  const br = weight('br')
+  const gz = weight('gzip')
+  if (br > 0 && br >= gz) return 'br'
+  if (gz > 0) return 'gzip'
+  return undefined
+}
+
+const brotli = promisify(brotliCompress)
+const gzipAsync = promisify(gzip)
+
+function compressBytes(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+  if (encoding === 'gzip') return gzipAsync(bytes, { level: 9 })
+  return brotli(bytes, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: 11,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.byteLength,
+    },
+  })
+}
+
+/**
+ * Compressed copies by file, size, time and encoding: the build does not
+ * change under a running server, and a file is squeezed once, not per visit.
+ */
+const compressedCache = new Map<string, Promise<Buffer>>()
+const MAX_CACHED = 400
+
+function compressedCopy(file: string, version: string, bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${version}:${file}`
+  let hit = compressedCache.get(key)
+  if (!hit) {
+    hit = compressBytes(bytes, encoding)
+    hit.catch(() => compressedCache.delete(key))
+    if (compressedCache.size >= MAX_CACHED) compressedCache.delete(compressedCache.keys().next().value!)
+    compressedCache.set(key, hit)
+  }
+  return hit
+}
+
+/**
+ * Squeezes the build's text files with brotli in the background, so the first
+ * phone to ask does not wait for the slow, thorough setting. Best effort: a
+ * file it misses is compressed on its first request instead.
+ */
+export async function warmCompressed(distDir: string): Promise<void> {
+  const root = resolve(distDir)
+  let names: string[]
+  try {
+    names = await readdir(root, { recursive: true })
+  } catch {
+    return
+  }
+  for (const name of names) {
+    const file = resolve(root, name)
+    if (!COMPRESSIBLE.has(extname(file).toLowerCase())) continue
+    try {
+      const info = await stat(file)
+      if (!info.isFile() || info.size < MIN_COMPRESS) continue
+      await compressedCopy(file, `${info.size}:${info.mtimeMs}`, await readFile(file), 'br')
+    } catch {
+      // Gone or unreadable: the request path reports it.
+    }
+  }
+}
+
+function arrayBufferOf(bytes: Buffer): ArrayBuffer {
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer
+}
 
 function notFound(c: Context): Response {
   return c.text('Not Found', 404)
@@ -94,16 +189,24 @@ export function registerStatic(app: Hono<AppEnv>): void {
     }
     if (!info.isFile()) return notFound(c)
 
-    const etag = `"${createHash('sha1').update(`${info.size}:${info.mtimeMs}`).digest('hex').slice(0, 16)}"`
+    const version = `${info.size}:${info.mtimeMs}`
     const ext = extname(file).toLowerCase()
+    const compressible = COMPRESSIBLE.has(ext) && info.size >= MIN_COMPRESS
+    const encoding = compressible ? chooseEncoding(c.req.header('accept-encoding')) : undefined
+    // Each encoding is its own representation, so it gets its own validator.
+    const tag = createHash('sha1').update(version).digest('hex').slice(0, 16)
+    const etag = `"${tag}${encoding ? `-${encoding}` : ''}"`
     const headers: Record<string, string> = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': segments[0] === 'assets' ? LONG_CACHE : ext === '.html' ? 'no-cache' : 'public, max-age=3600',
       'X-Content-Type-Options': 'nosniff',
       ETag: etag,
     }
+    if (compressible) headers.Vary = 'Accept-Encoding'
+    if (encoding) headers['Content-Encoding'] = encoding
     if (c.req.header('if-none-match') === etag) return c.body(null, 304, headers)
     const bytes = await readFile(file)
-    return c.body(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer, 200, headers)
+    const body = encoding ? await compressedCopy(file, version, bytes, encoding) : bytes
+    return c.body(arrayBufferOf(body), 200, headers)
   })
 }

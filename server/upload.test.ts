@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createApp } from './app'
-import { MAX_IMAGE_BYTES } from './api/upload'
+import { BODY_TOO_BIG, createApp, MAX_FORM_BODY } from './app'
+import { MAX_IMAGE_BYTES, STORE_FULL } from './api/upload'
 
 const base = 'http://127.0.0.1:8080'
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]
@@ -13,7 +13,9 @@ function image(bytes: number[] | Uint8Array, type: string, name = 'avatar.png'):
   return new File([new Uint8Array(bytes)], name, { type })
 }
 
-function upload(app: ReturnType<typeof createApp>, fields: Record<string, File | string>, headers: Record<string, string> = {}) {
+const SIGNED_IN = { id: '10001', token: 'standin-token-10001' }
+
+function upload(app: ReturnType<typeof createApp>, fields: Record<string, File | string>, headers: Record<string, string> = SIGNED_IN) {
   const form = new FormData()
   for (const [key, value] of Object.entries(fields)) form.append(key, value)
   return app.fetch(new Request(`${base}/index/member/upload_avatar`, { method: 'POST', body: form, headers }))
@@ -70,7 +72,7 @@ describe('avatar upload', () => {
     const res = await createApp().fetch(
       new Request(`${base}/index/member/upload_avatar`, {
         method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...SIGNED_IN },
         body: 'url=avatar.png',
       }),
     )
@@ -78,16 +80,82 @@ describe('avatar upload', () => {
   })
 
   it.each([
-    ['a signed-in user', { id: '10001', token: 'standin-token-10001' }, 1000],
-    ['a stale sign-in', { id: '10001', token: 'expired' }, 99],
-  ])('answers %s with code %i', async (_name, headers, code) => {
-    const res = await upload(createApp(), { url: image(PNG, 'image/png') }, headers)
-    expect((await res.json()).code).toBe(code)
+    ['a signed-in user', SIGNED_IN, 1000, '上传成功'],
+    ['a stale sign-in', { id: '10001', token: 'expired' }, 99, '登录已失效，请重新登录'],
+    ['a guest', {}, 1001, '请先登录'],
+    ['a guest who names a user without a token', { id: '10001' }, 99, '登录已失效，请重新登录'],
+  ])('answers %s as the sign-in says', async (_name, headers, code, message) => {
+    const app = createApp()
+    const res = await upload(app, { url: image(PNG, 'image/png') }, headers)
+    const body = await res.json()
+    expect(body).toMatchObject({ code, message })
+    if (code !== 1000) expect(body.data).toBeNull()
+  })
+
+  it('refuses a guest before taking in a big body', async () => {
+    const res = await upload(createApp(), { url: image(sized(MAX_IMAGE_BYTES), 'image/jpeg') }, {})
+    expect(await res.json()).toEqual({ code: 1001, message: '请先登录', data: null })
+  })
+
+  it('keeps the stored pictures within the capacity, refusing rather than dropping an old one', async () => {
+    const app = createApp({ uploadCapacity: 2500 })
+    const first = await (await upload(app, { url: image(sized(1000), 'image/jpeg') })).json()
+    const second = await (await upload(app, { url: image(sized(1000), 'image/jpeg') })).json()
+    expect([first.code, second.code]).toEqual([1000, 1000])
+
+    const third = await (await upload(app, { url: image(sized(1000), 'image/jpeg') })).json()
+    expect(third).toEqual({ code: 1001, message: STORE_FULL, data: null })
+    // a picture that still fits goes in, and the earlier ones are all still served
+    expect((await (await upload(app, { url: image(sized(400), 'image/jpeg') })).json()).code).toBe(1000)
+    for (const { data } of [first, second]) {
+      const served = await app.fetch(new Request(`${base}/img/${data.url}`))
+      expect(served.headers.get('content-type')).toBe('image/jpeg')
+    }
   })
 
   it('keeps uploads to the app instance that took them', async () => {
     const { data } = await (await upload(createApp(), { url: image(PNG, 'image/png') })).json()
     const other = await createApp().fetch(new Request(`${base}/img/${data.url}`))
     expect(other.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+  })
+})
+
+describe('request bodies', () => {
+  const post = (app: ReturnType<typeof createApp>, path: string, body: BodyInit, headers: Record<string, string>) =>
+    app.fetch(new Request(`${base}${path}`, { method: 'POST', body, headers }))
+  const form = (bytes: number) => `nickname=${'a'.repeat(bytes - 'nickname='.length)}`
+  const urlencoded = { 'content-type': 'application/x-www-form-urlencoded' }
+
+  it.each([
+    ['a business call', '/index/member/my_data', 200],
+    ['the SMS host', '/verifycode/sms', 413],
+  ])('refuses a form body over 64 KB to %s with a failure envelope', async (_name, path, status) => {
+    const res = await post(createApp(), path, form(MAX_FORM_BODY + 1), urlencoded)
+    expect(res.status).toBe(status)
+    expect(await res.json()).toEqual({ code: 1001, message: BODY_TOO_BIG, data: null })
+  })
+
+  it('refuses an over-long form body sent without a length, as it streams in', async () => {
+    const text = new TextEncoder().encode(form(MAX_FORM_BODY + 1))
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let at = 0; at < text.length; at += 4096) controller.enqueue(text.slice(at, at + 4096))
+        controller.close()
+      },
+    })
+    const res = await createApp().fetch(
+      new Request(`${base}/index/member/my_data`, { method: 'POST', body: stream, headers: urlencoded, duplex: 'half' } as RequestInit),
+    )
+    expect(await res.json()).toMatchObject({ message: BODY_TOO_BIG })
+  })
+
+  it('lets a form body right at 64 KB through to the call', async () => {
+    const res = await post(createApp(), '/index/member/my_data', form(MAX_FORM_BODY), { ...urlencoded, ...SIGNED_IN })
+    expect((await res.json()).message).not.toBe(BODY_TOO_BIG)
+  })
+
+  it('holds an upload to its own, larger limit', async () => {
+    const res = await upload(createApp(), { url: image(sized(MAX_IMAGE_BYTES + 200_000), 'image/jpeg') })
+    expect(await res.json()).toEqual({ code: 1001, message: '图片不能超过10M', data: null })
   })
 })

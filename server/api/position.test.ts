@@ -41,7 +41,7 @@ describe('index/firstPosition', () => {
     const { state, post } = hosts()
 
     const first = await post({ id: '', ...HANGZHOU, youkeid: '' })
-    expect(first).toEqual({ code: 1000, message: 'ok', data: { city: '杭州市', youke_id: expect.stringMatching(/^\d+$/) } })
+    expect(first).toEqual({ code: 1000, message: 'ok', data: { city: '杭州市', youke_id: expect.stringMatching(/^g[0-9a-f]{32}$/) } })
     const guest = first.data!.youke_id
 
     expect((await post({ id: '', ...HANGZHOU, youkeid: guest })).data!.youke_id).toBe(guest)
@@ -53,6 +53,16 @@ describe('index/firstPosition', () => {
     expect(registeredPosition(state, `guest:${guest}`)).toEqual({
       x: 120.15507, y: 30.274085, address: ['浙江省', '杭州市', '西湖区'], city: '杭州市', at: 1700000000000,
     })
+  })
+
+  it('should hand out guest ids that cannot be told from one another', async () => {
+    const { post } = hosts()
+    const ids = await Promise.all(Array.from({ length: 20 }, async () => (await post({ id: '', ...HANGZHOU })).data!.youke_id))
+    expect(new Set(ids).size).toBe(ids.length)
+    for (const id of ids) expect(id).toMatch(/^g[0-9a-f]{32}$/)
+    // no two share a long prefix, as counted or time-based ids would
+    const prefixes = new Set(ids.map((id) => id.slice(0, 7)))
+    expect(prefixes.size).toBe(ids.length)
   })
 
   it('should keep one guest id per device id', async () => {

@@ -3,6 +3,7 @@
 // and the guest id that names a phone nobody has signed in on. A phone that
 // comes back with its guest id, or with the device id it sent before, keeps
 // the id it was given, so a guest's history stays its own across re-locates.
+import { randomBytes } from 'node:crypto'
 import { fail, ok, readForm, textField, type FormFields } from '../envelope'
 import type { ApiRegistry } from '../registry'
 import { checkUid, type Identity, type StandInState } from '../state'
@@ -15,8 +16,14 @@ export const NO_CITY = '无法确定所在城市'
 
 /** Farther than this from every city the hosts know, the position names none of them. */
 const CITY_REACH = 150000
-/** Guest ids count up from here, so they never meet a user id. */
-const FIRST_GUEST_ID = 800001
+/**
+ * A guest id names a phone's history to the hosts, so it must not be guessable
+ * from another one: 128 random bits, with a letter in front so that it never
+ * reads as a user id.
+ */
+export function newGuestId(): string {
+  return `g${randomBytes(16).toString('hex')}`
+}
 
 /** One registration, as the phone sent it and as the hosts filed it. */
 export interface RegisteredPosition {
@@ -29,7 +36,6 @@ export interface RegisteredPosition {
 }
 
 interface Guests {
-  next: number
   known: Set<string>
   byDevice: Map<string, string>
   /** By "user:<id>" or "guest:<id>". */
@@ -41,13 +47,13 @@ const guestsOf = new WeakMap<StandInState, Guests>()
 function guests(state: StandInState): Guests {
   let g = guestsOf.get(state)
   if (!g) {
-    g = { next: FIRST_GUEST_ID, known: new Set(), byDevice: new Map(), positions: new Map() }
+    g = { known: new Set(), byDevice: new Map(), positions: new Map() }
     guestsOf.set(state, g)
   }
   return g
 }
 
-/** What the hosts last filed for a user ("user:10001") or a guest ("guest:800001"). */
+/** What the hosts last filed for a user ("user:10001") or a guest ("guest:<guest id>"). */
 export function registeredPosition(state: StandInState, who: string): RegisteredPosition | undefined {
   return guestsOf.get(state)?.positions.get(who)
 }
@@ -90,7 +96,8 @@ function guestId(g: Guests, sent: string, device: string): string {
   }
   const byDevice = device ? g.byDevice.get(device) : undefined
   if (byDevice) return byDevice
-  const id = String(g.next++)
+  let id = newGuestId()
+  while (g.known.has(id)) id = newGuestId()
   g.known.add(id)
   if (device) g.byDevice.set(device, id)
   return id

@@ -1,5 +1,7 @@
 // Avatar upload. The picture is kept in memory and served back by the image
-// host at the returned path, which is relative to the image-host base.
+// host at the returned path, which is relative to the image-host base. Only a
+// signed-in caller may upload, and the pictures together stay within a fixed
+// amount of memory.
 import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import type { ApiContext, ApiRegistry } from '../registry'
@@ -8,8 +10,15 @@ import type { StandInState } from '../state'
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024
 /** Room for the multipart framing around a file right at the limit. */
 const BODY_SLACK = 64 * 1024
-/** Oldest uploads are dropped past this, so a long run cannot eat memory. */
-const MAX_STORED = 200
+/** The largest body an upload call may send; every other call is held to the form limit. */
+export const MAX_UPLOAD_BODY = MAX_IMAGE_BYTES + BODY_SLACK
+/** The calls that take a file. */
+export const UPLOAD_PATHS: readonly string[] = ['member/upload_avatar']
+/** How many stored uploads there may be; their bytes are held to the state's `uploadCapacity`. */
+const MAX_STORED = 500
+
+export const TOO_BIG = '图片不能超过10M'
+export const STORE_FULL = '图片存储已满，请稍后再试'
 
 export type ImageType = 'image/jpeg' | 'image/png' | 'image/webp' | 'image/gif'
 
@@ -71,14 +80,20 @@ function today(now: number): string {
   return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
 }
 
-function store(state: StandInState, contentType: ImageType, bytes: Uint8Array): string {
+function storedBytes(state: StandInState): number {
+  let total = 0
+  for (const image of state.images.values()) total += image.bytes.byteLength
+  return total
+}
+
+/**
+ * The stored path, or null when the store is full. A full store refuses the
+ * new picture rather than dropping an old one, whose path a profile may hold.
+ */
+function store(state: StandInState, contentType: ImageType, bytes: Uint8Array): string | null {
+  if (state.images.size >= MAX_STORED || storedBytes(state) + bytes.byteLength > state.uploadCapacity) return null
   const path = `uploads/${today(state.now())}/${randomBytes(16).toString('hex')}.jpg`
   state.images.set(path, { contentType, bytes })
-  while (state.images.size > MAX_STORED) {
-    const oldest = state.images.keys().next().value
-    if (oldest === undefined) break
-    state.images.delete(oldest)
-  }
   return path
 }
 
@@ -86,8 +101,8 @@ async function uploadAvatar(c: ApiContext): Promise<Response> {
   const type = (c.req.header('content-type') ?? '').toLowerCase()
   if (!type.startsWith('multipart/form-data')) return fail(c, '请选择图片')
 
-  const body = await readCapped(c.req.raw, MAX_IMAGE_BYTES + BODY_SLACK)
-  if (body === 'too-big') return fail(c, '图片不能超过10M')
+  const body = await readCapped(c.req.raw, MAX_UPLOAD_BODY)
+  if (body === 'too-big') return fail(c, TOO_BIG)
 
   let file: FormDataEntryValue | null
   try {
@@ -101,7 +116,7 @@ async function uploadAvatar(c: ApiContext): Promise<Response> {
     return fail(c, '请选择图片')
   }
   if (!(file instanceof File) || file.size === 0) return fail(c, '请选择图片')
-  if (file.size > MAX_IMAGE_BYTES) return fail(c, '图片不能超过10M')
+  if (file.size > MAX_IMAGE_BYTES) return fail(c, TOO_BIG)
 
   const label = file.type.split(';')[0].trim().toLowerCase()
   if (!UNLABELLED.has(label) && !DECLARED[label]) return fail(c, '只能上传图片')
@@ -109,9 +124,12 @@ async function uploadAvatar(c: ApiContext): Promise<Response> {
   const real = sniffImage(bytes)
   if (!real) return fail(c, '只能上传图片')
 
-  return ok(c, { url: store(c.get('state'), real, bytes) }, '上传成功')
+  const path = store(c.get('state'), real, bytes)
+  if (!path) return fail(c, STORE_FULL)
+  return ok(c, { url: path }, '上传成功')
 }
 
 export function registerUpload(api: ApiRegistry): void {
-  api.post('member/upload_avatar', uploadAvatar)
+  // A stored picture takes the hosts' memory: only a signed-in customer may leave one.
+  api.post('member/upload_avatar', uploadAvatar, { signIn: 'required' })
 }

@@ -273,9 +273,10 @@ describe('choosepic', () => {
     await expect(choosepic()).resolves.toBe('uploads/20240307/a.jpg')
     expect(chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album'] })
     expect(compressImage).toHaveBeenCalledWith(picked, 0.9)
-    // Nothing but the file: no app headers, no other fields.
+    // The file and the sign-in, nothing more: no position headers, no other fields.
     expect(upload.mock.calls[0][0]).toEqual({
       url: `${settings.apiBase}member/upload_avatar`,
+      headers: { id: '', token: TOKEN },
       file: shrunk,
       fileName: 'IMG_0042.jpg',
       name: 'url',

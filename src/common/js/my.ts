@@ -203,6 +203,8 @@ export async function choosepic(): Promise<string | null> {
   try {
     res = await http.upload({
       url: url + UPLOAD_PATH,
+      // The hosts keep a picture only for a signed-in customer, named as the feedback uploads name one.
+      headers: { id: storage.getText(LocalKey.id), token: storage.getText(LocalKey.vntToken) },
       file: compressed,
       fileName: jpegName(picked),
       name: UPLOAD_FIELD,
