@@ -1,0 +1,82 @@
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test'
+import { skipSplash, startWithConsent } from './helpers'
+
+// WGS-84, as a phone's receiver reports it: 朝阳区, 北京市, beside a stand-in shop.
+const CHAOYANG = { longitude: 116.441, latitude: 39.9308 }
+
+test.use({ geolocation: CHAOYANG, permissions: ['geolocation'] })
+
+const TAB = 'pages/tabbar/jishi'
+const pageAt = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
+const cards = (page: Page, route: string) => pageAt(page, route).locator('[data-test="technician"]')
+const form = (req: Request) => new URLSearchParams(req.postData() ?? '')
+const asks = (path: string, test: (f: URLSearchParams) => boolean = () => true) => (req: Request) =>
+  req.url().endsWith(`/index/${path}`) && test(form(req))
+
+/** For a moment after a page opens the app swallows taps; a user simply taps again. */
+async function tapUntil(target: Locator, done: () => Promise<unknown>): Promise<void> {
+  await expect(async () => {
+    const seen = done()
+    await target.click()
+    await seen
+  }).toPass({ timeout: 10_000 })
+}
+
+/** Opens the app and waits until the home tab has located the phone in 北京市. */
+async function locatedInBeijing(page: Page) {
+  await page.goto('/h5/index.html')
+  await skipSplash(page)
+  await expect(pageAt(page, 'pages/tabbar/home').locator('.choose-city-name')).toHaveText('北京市')
+}
+
+test.beforeEach(async ({ page }) => {
+  await startWithConsent(page)
+})
+
+test('the technician tab lists the city, sends a typed keyword whole, and its sort category opens a technician', async ({ page }) => {
+  await locatedInBeijing(page)
+
+  const first = page.waitForRequest(asks('technician/index2'))
+  await page.locator('.vt-tabbar').getByRole('tab', { name: '技师' }).click()
+  const sent = form(await first)
+  expect([sent.get('city'), sent.get('sort'), sent.get('page')]).toEqual(['北京市', '', '1'])
+  const reply = await (await (await first).response())!.json()
+  const name: string = reply.data.data[0].name
+  await expect(cards(page, TAB).first()).toBeVisible()
+
+  const whole = page.waitForRequest(asks('technician/index2', (f) => f.get('name') === name))
+  await pageAt(page, TAB).locator('.page-filter input').pressSequentially(name, { delay: 30 })
+  await whole
+  await expect(cards(page, TAB).first().locator('.js-list-name span')).toHaveText(name)
+  await expect(cards(page, TAB).locator('.js-list-name span', { hasNotText: name })).toHaveCount(0)
+
+  const CATE = 'pages/tabbar/jishiCate'
+  const sorted = page.waitForRequest(asks('technician/index2', (f) => f.get('sort') === '2'))
+  await tapUntil(pageAt(page, TAB).locator('.jishi-tile', { hasText: '距离近' }), () => expect(page).toHaveURL(/#\/pages\/tabbar\/jishiCate\?type=2$/, { timeout: 700 }))
+  expect(form(await sorted).has('city')).toBe(false)
+  await expect(pageAt(page, CATE).locator('.van-nav-bar__title')).toHaveText('距离近')
+  await expect(cards(page, CATE).first()).toBeVisible()
+
+  const id = await (async () => {
+    const res = await (await sorted).response()
+    return (await res!.json()).data.data[0].id
+  })()
+  await tapUntil(cards(page, CATE).first().locator('.js-list-portrait'), () =>
+    expect(page).toHaveURL(new RegExp(`#/packageOther/jishi/info/index\\?id=${id}$`), { timeout: 700 }))
+})
+
+test('the nearby technicians page on at the bottom', async ({ page }) => {
+  await locatedInBeijing(page)
+  const NEARBY = 'packageHome/home/nearbyTech'
+  const firstPage = page.waitForRequest(asks('index/nearby_technician2', (f) => f.get('page') === '1'))
+  await tapUntil(pageAt(page, 'pages/tabbar/home').locator('.home-tile', { hasText: '附近技师' }), () =>
+    expect(pageAt(page, NEARBY)).toBeVisible({ timeout: 700 }))
+  const body = await (await (await firstPage).response())!.json()
+  expect(body.data.last_page).toBeGreaterThan(1)
+  await expect(cards(page, NEARBY)).toHaveCount(body.data.data.length)
+
+  const secondPage = page.waitForRequest(asks('index/nearby_technician2', (f) => f.get('page') === '2'))
+  await pageAt(page, NEARBY).locator('.vt-page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await secondPage
+  await expect(cards(page, NEARBY)).not.toHaveCount(body.data.data.length)
+})
