@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { LocationFailure, type LocationAuthorization, type PermissionCheck, type PositionFix } from '@/platform/location'
+import { FINE_LOCATION, LocationFailure, type LocationAuthorization, type PermissionCheck, type PositionFix } from '@/platform/location'
 import { storage } from '@/platform/storage'
 import type { PlaceReply } from '@/services/mapService'
 import { NO_CITY_YET, useStore } from '@/store'
-import { FINE_LOCATION, useLocate, type LocateDeps } from './useLocate'
+import { useLocate, type LocateDeps } from './useLocate'
 
 const HANGZHOU: PositionFix = {
   longitude: 120.15507,
@@ -94,14 +94,14 @@ describe('useLocate', () => {
         after: { ...AT_SHANGHAI, storedCity: '上海市', header: '上海市', levelLoads: 1, toasts: [], banner: false },
       },
       {
-        name: 'a fix without a city and the map answering status 0: its info is toasted, the city stays empty, nothing loads',
+        name: 'a fix without a city and the map answering status 0: its info is toasted, the stored place stays, nothing loads',
         setup: { fix: NO_ADDRESS, map: MAP_FAILS },
-        after: { ...AT_SHANGHAI, storedCity: '', header: '', levelLoads: 0, toasts: ['INVALID_USER_KEY'] },
+        after: { ...UNTOUCHED, toasts: ['INVALID_USER_KEY'] },
       },
       {
-        name: 'a fix without a city and the map finding no place: the city stays unresolved, silently',
+        name: 'a fix without a city and the map finding no place: the stored place stays, silently',
         setup: { fix: NO_ADDRESS, map: MAP_EMPTY },
-        after: { ...AT_SHANGHAI, storedCity: '', header: '', levelLoads: 0, toasts: [] },
+        after: UNTOUCHED,
       },
       {
         name: 'Android, authorised, the fix fails: nothing is written and nothing loads',
@@ -132,7 +132,7 @@ describe('useLocate', () => {
       expect(ctx.fakes.requestPermission).not.toHaveBeenCalled()
     })
 
-    it('should ask the map about the position just committed, as "lng,lat"', async () => {
+    it('should ask the map about the position of the fix, as "lng,lat"', async () => {
       const ctx = setup({ fix: NO_ADDRESS, map: mapNames('上海市') })
 
       await ctx.locate.locateAtLoad()
@@ -182,6 +182,12 @@ describe('useLocate', () => {
         after: { ...AT_HANGZHOU, storedCity: '杭州市', levelLoads: 1, banner: false },
       },
       {
+        name: 'iOS, a dismissed prompt: the failed fix changes nothing and claims nothing',
+        setup: { ios: true, authorization: 'not determined' as const, fix: new LocationFailure('denied') },
+        asked: false, fixes: 1, refused: 0,
+        after: { ...UNTOUCHED, banner: true },
+      },
+      {
         name: 'iOS, denied: the refused fix changes nothing but offers the settings',
         setup: { ios: true, authorization: 'denied' as const, fix: new LocationFailure('denied') },
         asked: false, fixes: 1, refused: 1,
@@ -198,6 +204,14 @@ describe('useLocate', () => {
       expect(ctx.fakes.onRefused).toHaveBeenCalledTimes(refused)
     })
 
+    it('should hide the explanation with the banner', async () => {
+      const ctx = setup({ authorization: 'denied', request: -1 })
+      await ctx.locate.locateButton()
+      expect([ctx.locate.showDW.value, ctx.locate.descriptionShow.value]).toEqual([true, true])
+      ctx.locate.closeBanner()
+      expect([ctx.locate.showDW.value, ctx.locate.descriptionShow.value]).toEqual([false, false])
+    })
+
     it('should show the explanation while the Android request is open', async () => {
       let answer: (v: PermissionCheck) => void = () => undefined
       const ctx = setup({ authorization: 'denied' })
@@ -212,5 +226,39 @@ describe('useLocate', () => {
       await pending
       expect([ctx.locate.showDW.value, ctx.locate.descriptionShow.value]).toEqual([false, false])
     })
+  })
+})
+
+describe('late fixes', () => {
+  const held = (ctx: ReturnType<typeof setup>) => {
+    const lands: ((fix: PositionFix) => void)[] = []
+    ctx.fakes.getPosition.mockImplementation(() => new Promise<PositionFix>((r) => lands.push(r)))
+    return lands
+  }
+
+  it('should keep the newer fix when an older one lands after it', async () => {
+    const ctx = setup({})
+    const lands = held(ctx)
+    const first = ctx.locate.takeFix()
+    const second = ctx.locate.takeFix()
+    lands[1](structuredClone(HANGZHOU))
+    await second
+    lands[0]({ ...NO_ADDRESS, address: { province: '上海市', city: '上海市', district: '', street: '', poiName: '', formatted: '' } })
+
+    expect(await first).toEqual({ status: 'overtaken' })
+    expect(seen(ctx)).toMatchObject({ ...AT_HANGZHOU, storedCity: '杭州市', header: '杭州市', levelLoads: 1 })
+  })
+
+  it('should write nothing when a place was picked elsewhere while the fix ran', async () => {
+    const ctx = setup({})
+    const lands = held(ctx)
+    const pending = ctx.locate.takeFix()
+    // the place picker, meanwhile
+    storage.set('city', '北京市')
+    storage.set('location', { x: 116.4, y: 39.9 })
+    lands[0](structuredClone(HANGZHOU))
+
+    expect(await pending).toEqual({ status: 'overtaken' })
+    expect(seen(ctx)).toMatchObject({ storedCity: '北京市', storedLocation: { x: 116.4, y: 39.9 }, header: NO_CITY_YET, levelLoads: 0 })
   })
 })

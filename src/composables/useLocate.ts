@@ -8,21 +8,19 @@ import { ref, type Ref } from 'vue'
 import { isIOS } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import * as location from '@/platform/location'
-import { LocationFailure, type LocationService, type PositionFix } from '@/platform/location'
+import { FINE_LOCATION, LocationFailure, type LocationService, type PositionFix } from '@/platform/location'
 import { storage, type KeyValueStore } from '@/platform/storage'
 import { placeAround, positionText, type PlaceAroundQuery, type PlaceReply } from '@/services/mapService'
 import { useStore, type AppStore } from '@/store'
 import { LocalKey } from '@/store/keys'
-
-export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 
 export interface LocateDeps {
   isIOS: () => boolean
   location: Pick<LocationService, 'appLocationAuthorization' | 'getPosition' | 'requestPermission'>
   placeAround: (q: PlaceAroundQuery) => Promise<PlaceReply>
   toast: (text: string) => void
-  storage: Pick<KeyValueStore, 'set'>
-  store: Pick<AppStore, 'updateCity' | 'updateArea' | 'userArea'>
+  storage: Pick<KeyValueStore, 'set' | 'get'>
+  store: Pick<AppStore, 'updateCity' | 'updateArea'>
 }
 
 export interface LocateHandlers {
@@ -35,8 +33,10 @@ export interface LocateHandlers {
 /** How one fix ended. */
 export type FixOutcome =
   | { status: 'city'; city: string; from: 'fix' | 'map' }
-  /** A position without a city the map web service could name. */
+  /** A position without a city the map web service could name: nothing is written. */
   | { status: 'no city' }
+  /** A newer fix, or a place picked meanwhile, overtook it: nothing is written. */
+  | { status: 'overtaken' }
   | { status: 'failed'; reason: LocationFailure['reason'] }
 
 export interface Locate {
@@ -44,6 +44,8 @@ export interface Locate {
   showDW: Ref<boolean>
   /** The explanation box ("位置权限使用说明"). */
   descriptionShow: Ref<boolean>
+  /** The banner's close mark: the explanation belongs to the banner and goes with it. */
+  closeBanner(): void
   /** Once, when the tab loads. */
   locateAtLoad(): Promise<FixOutcome | null>
   /** The button "去定位". */
@@ -67,10 +69,6 @@ function defaultDeps(): LocateDeps {
   }
 }
 
-function coordinate(value: number | string | undefined): number {
-  return typeof value === 'number' ? value : Number(value)
-}
-
 export function useLocate(handlers: LocateHandlers, deps: LocateDeps = defaultDeps()): Locate {
   const showDW = ref(true)
   const descriptionShow = ref(false)
@@ -80,48 +78,53 @@ export function useLocate(handlers: LocateHandlers, deps: LocateDeps = defaultDe
     descriptionShow.value = shown
   }
 
-  function commitCity(city: string) {
-    deps.storage.set(LocalKey.city, city)
-    deps.store.updateCity(city)
-  }
-
   function cityKnown() {
     showDW.value = false
     handlers.loadLevels()
   }
 
-  /** Names the city of the position just committed to the store. */
-  async function getCity(): Promise<FixOutcome> {
-    const area = deps.store.userArea
-    const reply = await deps.placeAround({
-      location: positionText(coordinate(area.longitude), coordinate(area.latitude)),
-    })
+  // The tab lives for the whole run, so a slow fix may land after a newer one,
+  // or after the customer picked a place on another page: either has written
+  // the stored place since, and the old fix must not write over it.
+  let fixRun = 0
+  const storedPlace = () => JSON.stringify([deps.storage.get(LocalKey.city), deps.storage.get(LocalKey.location)])
+
+  /** Names the city around a position through the map web service; '' when it cannot. */
+  async function cityAround(fix: PositionFix): Promise<string> {
+    const reply = await deps.placeAround({ location: positionText(fix.longitude, fix.latitude) })
     if (String(reply.status) !== '1') {
       deps.toast(reply.info)
-      return { status: 'no city' }
+      return ''
     }
-    const city = reply.pois[0]?.cityname ?? ''
     // No place around the position names no city: the tab waits for a picked one.
-    if (!city) return { status: 'no city' }
-    commitCity(city)
-    cityKnown()
-    return { status: 'city', city, from: 'map' }
+    return reply.pois[0]?.cityname ?? ''
   }
 
   async function takeFix(): Promise<FixOutcome> {
+    const run = ++fixRun
+    const before = storedPlace()
+    const overtaken = () => run !== fixRun || storedPlace() !== before
     let fix: PositionFix
     try {
       fix = await deps.location.getPosition({ geocode: true })
     } catch (err) {
       return { status: 'failed', reason: err instanceof LocationFailure ? err.reason : 'unavailable' }
     }
+    if (overtaken()) return { status: 'overtaken' }
+    let city = fix.address?.city ?? ''
+    const from = city ? 'fix' : 'map'
+    if (!city) {
+      city = await cityAround(fix)
+      if (overtaken()) return { status: 'overtaken' }
+      // An empty stored city would stop every list: the place stays as it was.
+      if (!city) return { status: 'no city' }
+    }
     deps.storage.set(LocalKey.location, { x: fix.longitude, y: fix.latitude })
     deps.store.updateArea({ longitude: fix.longitude, latitude: fix.latitude })
-    const city = fix.address?.city ?? ''
-    commitCity(city)
-    if (!city) return getCity()
+    deps.storage.set(LocalKey.city, city)
+    deps.store.updateCity(city)
     cityKnown()
-    return { status: 'city', city, from: 'fix' }
+    return { status: 'city', city, from }
   }
 
   async function locateAtLoad(): Promise<FixOutcome | null> {
@@ -138,9 +141,11 @@ export function useLocate(handlers: LocateHandlers, deps: LocateDeps = defaultDe
   async function locateButton(): Promise<FixOutcome | null> {
     if (deps.isIOS()) {
       // Whatever the authorisation, a fix is what helps: one not asked yet is
-      // asked by taking it, and a refusal shows as its failure.
+      // asked by taking it, and a refusal shows as its failure. A prompt the
+      // user dismissed fails the same way but is no refusal: only a "denied"
+      // authorisation sends the user to the settings.
       const outcome = await takeFix()
-      if (outcome.status === 'failed' && outcome.reason === 'denied') handlers.onRefused?.()
+      if (outcome.status === 'failed' && (await deps.location.appLocationAuthorization()) === 'denied') handlers.onRefused?.()
       return outcome
     }
     if ((await deps.location.appLocationAuthorization()) === 'denied') {
@@ -157,5 +162,9 @@ export function useLocate(handlers: LocateHandlers, deps: LocateDeps = defaultDe
     return fix
   }
 
-  return { showDW, descriptionShow, locateAtLoad, locateButton, takeFix }
+  function closeBanner() {
+    setPrompts(false)
+  }
+
+  return { showDW, descriptionShow, closeBanner, locateAtLoad, locateButton, takeFix }
 }

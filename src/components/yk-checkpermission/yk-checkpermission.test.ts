@@ -45,11 +45,11 @@ describe('yk-checkpermission', () => {
   describe('open', () => {
     it.each([
       { name: 'iOS, location authorised', platform: 'ios' as const, answers: {}, shows: false },
-      { name: 'iOS, location not determined with services on', platform: 'ios' as const, answers: { authorization: 'not determined' as const }, shows: false },
+      { name: 'iOS, location not determined (a dismissed prompt) with services on', platform: 'ios' as const, answers: { authorization: 'not determined' as const }, shows: true },
       { name: 'iOS, location denied', platform: 'ios' as const, answers: { authorization: 'denied' as const }, shows: true },
       { name: 'iOS, location services off', platform: 'ios' as const, answers: { enabled: false }, shows: true },
       { name: 'Android, check answers -1', platform: 'android' as const, answers: { check: { 'android.permission.ACCESS_FINE_LOCATION': -1 as const } }, shows: true },
-      { name: 'Android, check answers 0', platform: 'android' as const, answers: { check: { 'android.permission.ACCESS_FINE_LOCATION': 0 as const } }, shows: false },
+      { name: 'Android, check answers 0 (not asked yet)', platform: 'android' as const, answers: { check: { 'android.permission.ACCESS_FINE_LOCATION': 0 as const } }, shows: true },
       { name: 'Android, check answers 1', platform: 'android' as const, answers: {}, shows: false },
     ])('$name: popup shown $shows', async ({ platform, answers, shows }) => {
       phone(platform, answers)

@@ -3,7 +3,7 @@ import { createApp } from '../../../server/app'
 import { overrideDevice } from '@/platform/device'
 import { feedbackState } from '@/platform/feedback'
 import { encodeForm, useHttp, type HttpRequest, type HttpResponse } from '@/platform/http'
-import { fakeLocationService, useLocationService, type LocationService, type PositionFix } from '@/platform/location'
+import { fakeLocationService, LocationFailure, useLocationService, type LocationService, type PositionFix } from '@/platform/location'
 import { storage, type StoredValue } from '@/platform/storage'
 import { useStore } from '@/store'
 import { loggingPage, mountPageHost, type PageHost } from '@/test/pageHost'
@@ -520,6 +520,48 @@ describe('home tab', () => {
       expect(page.text()).toContain('位置权限使用说明')
       expect(page.text()).toContain('使用您的位置是为了根据你的位置为您推荐附近技师及商家')
       expect(popup()!.textContent).toContain('开启定位权限后，Vantiro将为您获取附近的技师')
+    })
+
+    it('should hide the explanation with the banner\'s close mark, and show it above the tiles while up', async () => {
+      standIn()
+      const { host, page } = await openHome({ location: refusedForGood() })
+      await page.tap('去定位')
+      document.body.querySelector<HTMLElement>('[aria-label="开启定位权限"] [aria-label="关闭"]')?.click()
+      await host.settle()
+      const root = host.wrapper.find(`[data-route="${HOME}"]`).element
+      const explain = root.querySelector('.home-explain')!
+      expect(explain.compareDocumentPosition(root.querySelector('.home-tiles')!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+
+      await host.wrapper.find('.home-banner-close').trigger('click')
+      await host.settle()
+      expect(page.text()).not.toContain('尚未开启定位服务')
+      expect(page.text()).not.toContain('位置权限使用说明')
+    })
+
+    it('should claim nothing and offer no settings when an iOS prompt is dismissed', async () => {
+      standIn()
+      const { page } = await openHome({
+        platform: 'ios',
+        location: { getPosition: () => Promise.reject(new LocationFailure('denied')) },
+      })
+
+      await page.tap('去定位')
+
+      expect(popup()).toBeNull()
+      expect(feedbackState.toast?.text).not.toBe('您已开启该权限')
+      expect(storage.get('city')).toBe('')
+    })
+
+    it('should keep the stored city when the map service cannot name the fix\'s city', async () => {
+      const hosts = standIn()
+      hosts.answer('/mapws/v3/place/around', () => ({ status: '0', info: 'SERVICE_NOT_AVAILABLE' }))
+      const { page } = await openHome({
+        stored: { city: '北京市', location: { x: 116.4, y: 39.9 } },
+        location: { appLocationAuthorization: () => Promise.resolve('authorized'), getPosition: async () => ({ longitude: 120.15, latitude: 30.27, accuracy: 20 }) },
+      })
+
+      expect(feedbackState.toast?.text).toBe('SERVICE_NOT_AVAILABLE')
+      expect([storage.get('city'), storage.get('location'), page.header()]).toEqual(['北京市', { x: 116.4, y: 39.9 }, '北京市'])
     })
 
     it('should keep the popup up on a mask tap and send the user to the settings from "去设置"', async () => {
