@@ -107,6 +107,14 @@ describe('Head', () => {
       expect(wrapper.emitted('op')).toHaveLength(1)
     })
 
+    it('should line up the right controls one beside the other, not one over the other', () => {
+      const wrapper = mountHead({ rightButton: true, rightText: '提现记录', isShow: true })
+      const row = wrapper.find('.head-end')
+
+      expect(row.findAll('button').map((b) => b.attributes('aria-label') ?? b.text())).toEqual(['更多', '提现记录', '客服电话'])
+      expect(wrapper.findAll('.head-end > *')).toHaveLength(3)
+    })
+
     it('should draw nothing at the right when the right text is empty', () => {
       expect(buttonNames(mountHead({ tab: true, rightText: '' }))).toEqual([])
     })
