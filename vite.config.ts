@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { buildTarget, defineSettings, parseEnvFile, resolveSettings } from './scripts/buildSettings.ts'
+import { cityList } from './scripts/cityList.ts'
 
 // Settings reach the bundle only by name (scripts/buildSettings.ts): Vite's own
 // exposure of the build environment is narrowed to a prefix nothing uses, so a
@@ -44,6 +45,7 @@ export default defineConfig({
     settingsByName(),
     vue(),
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
+    cityList(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

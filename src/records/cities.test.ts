@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { areaList } from '@vant/area-data'
 import { pinyin } from 'pinyin-pro'
 import {
-  citiesOf, groupCities, HOT_CITY_NAMES, hotCities, indexLetters, INDEX_LETTERS, initialsBy, loadCityDirectory, nameField,
-  searchCities, type AreaData, type CityGroup, type PinyinFn,
+  directoryOf, groupCities, HOT_CITY_NAMES, hotCities, indexLetters, INDEX_LETTERS, loadCityDirectory, nameField,
+  searchCities, type CityGroup,
 } from './cities'
+import { cityListOf, initialsBy, type PinyinFn } from './nationalCities'
 
 const initialOf = initialsBy(pinyin as PinyinFn)
 const named = (...names: string[]) => names.map((cityName) => ({ cityName }))
@@ -12,10 +14,23 @@ const namesIn = <T extends { cityName: string }>(groups: readonly CityGroup<T>[]
   groups.find((g) => g.letter === letter)!.cities.map((e) => e.cityName)
 
 describe('the national city list', () => {
-  it('should be built once and handed to every later caller', async () => {
+  it('should be read once and handed to every later caller', async () => {
     const first = await loadCityDirectory()
     expect(await loadCityDirectory()).toBe(first)
     expect(first.cities.length).toBeGreaterThan(350)
+  })
+
+  it('should be what the region data and the pinyin library give today, letters included', async () => {
+    const phone = await loadCityDirectory()
+    const fresh = directoryOf(cityListOf(areaList, pinyin as PinyinFn))
+    expect(phone.cities).toEqual(fresh.cities)
+    expect(phone.groups).toEqual(fresh.groups)
+  })
+
+  it('should file a name the list does not hold under "#"', async () => {
+    const { initialOf } = await loadCityDirectory()
+    expect(initialOf('杭州市')).toEqual({ letter: 'H', sortKey: 'hang zhou shi' })
+    expect(initialOf('无名城')).toEqual({ letter: '#', sortKey: '无名城' })
   })
 
   it.each([
@@ -60,25 +75,6 @@ describe('the national city list', () => {
       '北京市', '成都市', '广州市', '杭州市', '南京市', '上海市', '深圳市', '苏州市', '天津市', '西安市', '重庆市', '沈阳市',
     ])
     expect(HOT_CITY_NAMES.filter((n) => !names.includes(n))).toEqual([])
-  })
-})
-
-describe('citiesOf', () => {
-  const area: AreaData = {
-    province_list: { 110000: '北京市', 330000: '浙江省', 420000: '湖北省', 500000: '重庆市', 810000: '香港特别行政区' },
-    city_list: { 110100: '市辖区', 330100: '杭州市', 429000: '省直辖县', 500100: '市辖区', 500200: '县', 810100: '香港岛', 810200: '九龙' },
-    county_list: { 110101: '东城区', 330102: '上城区', 429004: '仙桃市', 429005: '潜江市', 500101: '万州区', 500229: '城口县' },
-  }
-
-  it('should name municipalities and special regions by their province, once, and spread what a province governs itself', () => {
-    expect(citiesOf(area)).toEqual([
-      { cityName: '北京市', cityCode: '110000', province: '北京市' },
-      { cityName: '杭州市', cityCode: '330100', province: '浙江省' },
-      { cityName: '仙桃市', cityCode: '429004', province: '湖北省' },
-      { cityName: '潜江市', cityCode: '429005', province: '湖北省' },
-      { cityName: '重庆市', cityCode: '500000', province: '重庆市' },
-      { cityName: '香港特别行政区', cityCode: '810000', province: '香港特别行政区' },
-    ])
   })
 })
 

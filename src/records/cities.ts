@@ -1,9 +1,9 @@
 // The national city list of the city pickers: every city-level division of
 // the country with the letter it is indexed under, grouped A to Z and "#".
-// Names come from the region data the address forms use and letters from the
-// pinyin library, both big enough to be worth their own chunks, so the list
-// is built only when a city picker first asks for it, and once per run.
-
+// Names come from the region data and letters from the pinyin library; both
+// are big, so the list is derived when the app is built (nationalCities.ts,
+// run by the build's city-list module) and the phone only reads the finished
+// rows, when a city picker first asks for them.
 /** The index letters in their fixed order; "#" holds what no letter can. */
 export const INDEX_LETTERS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'] as const
 export type IndexLetter = (typeof INDEX_LETTERS)[number]
@@ -51,78 +51,6 @@ export const HOT_CITY_NAMES = [
 
 export function hotCities(): NamedCity[] {
   return HOT_CITY_NAMES.map((cityName) => ({ cityName }))
-}
-
-/** The region data as the region package lays it out: names by six-digit division code. */
-export interface AreaData {
-  province_list: Record<string, string>
-  city_list: Record<string, string>
-  county_list: Record<string, string>
-}
-
-// A municipality's city level holds its urban districts and its counties under
-// these two names; the city itself is the province-level entry.
-const MUNICIPALITY_PARTS = new Set(['市辖区', '县'])
-// Counties and county-level cities governed by the province itself have no
-// city above them; each of them is a city of its own to the customer.
-const PROVINCE_GOVERNED = new Set(['省直辖县', '自治区直辖县级行政区划'])
-// A special administrative region lists its districts at the city level.
-const isSpecialRegion = (province: string) => province.endsWith('特别行政区')
-
-const provinceCode = (code: string) => `${code.slice(0, 2)}0000`
-
-/**
- * The cities of the region data in division-code order. A municipality and a
- * special administrative region appear once, under their own name; the
- * divisions a province governs directly appear one by one.
- */
-export function citiesOf(area: AreaData): CityRecord[] {
-  const out: CityRecord[] = []
-  const seen = new Set<string>()
-  const add = (cityName: string, cityCode: string, province: string) => {
-    if (!cityName || seen.has(cityName)) return
-    seen.add(cityName)
-    out.push({ cityName, cityCode, province })
-  }
-  const countiesOf = (cityCode: string) =>
-    Object.keys(area.county_list).filter((code) => code.slice(0, 4) === cityCode.slice(0, 4)).sort()
-
-  for (const code of Object.keys(area.city_list).sort()) {
-    const name = area.city_list[code]
-    const province = area.province_list[provinceCode(code)] ?? ''
-    if ((MUNICIPALITY_PARTS.has(name) || isSpecialRegion(province)) && province) {
-      add(province, provinceCode(code), province)
-    } else if (PROVINCE_GOVERNED.has(name)) {
-      for (const county of countiesOf(code)) add(area.county_list[county], county, province)
-    } else {
-      add(name, code, province)
-    }
-  }
-  return out
-}
-
-/** The part of the pinyin library the list uses, as `pinyin-pro` offers it. */
-export type PinyinFn = (text: string, options: { pattern?: 'first'; toneType: 'none'; type: 'array'; v?: boolean }) => string[]
-
-/**
- * Files city names by pinyin. The whole name is read, not its first character
- * alone, so the library's word readings settle the characters with more than
- * one reading: 重庆 under C, 长沙 and 长春 under C, 厦门 under X. Each name is
- * read once per run.
- */
-export function initialsBy(pinyin: PinyinFn): InitialOf {
-  const known = new Map<string, CityInitial>()
-  return (name) => {
-    let initial = known.get(name)
-    if (!initial) {
-      const first = (pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? '').toUpperCase()
-      const letter = (/^[A-Z]$/.test(first) ? first : '#') as IndexLetter
-      const sortKey = pinyin(name, { toneType: 'none', type: 'array', v: true }).join(' ').toLowerCase()
-      initial = { letter, sortKey }
-      known.set(name, initial)
-    }
-    return initial
-  }
 }
 
 export function anchorOf(letter: IndexLetter): string {
@@ -174,28 +102,41 @@ export function nameField(field: string): (record: unknown) => string {
   }
 }
 
+/**
+ * One city of the finished list as the build hands it to the phone: its name,
+ * division code and province, the letter it is filed under and its pinyin
+ * sort key. Rows come in division-code order.
+ */
+export type CityListRow = [cityName: string, cityCode: string, province: string, letter: IndexLetter, sortKey: string]
+
 export interface CityDirectory {
   /** The national list in division-code order. */
   cities: readonly CityRecord[]
   /** The national list in its letter groups. */
   groups: readonly CityGroup<CityRecord>[]
+  /** Files a name of the national list by the letters the build derived; any other name goes under "#". */
   initialOf: InitialOf
 }
 
-export function buildCityDirectory(area: AreaData, pinyin: PinyinFn): CityDirectory {
-  const cities = Object.freeze(citiesOf(area))
-  const initialOf = initialsBy(pinyin)
+/** The directory the pickers use, read from the finished rows. */
+export function directoryOf(rows: readonly CityListRow[]): CityDirectory {
+  const initials = new Map<string, CityInitial>()
+  const cities = Object.freeze(
+    rows.map(([cityName, cityCode, province, letter, sortKey]) => {
+      initials.set(cityName, { letter, sortKey })
+      return { cityName, cityCode, province }
+    }),
+  )
+  const initialOf: InitialOf = (name) => initials.get(name) ?? { letter: '#', sortKey: name }
   return { cities, groups: groupCities(cities, (c) => c.cityName, initialOf), initialOf }
 }
 
 let directory: Promise<CityDirectory> | null = null
 
-/** The national list, built on first use; a load that failed is tried again next time. */
+/** The national list, read on first use; a load that failed is tried again next time. */
 export function loadCityDirectory(): Promise<CityDirectory> {
   if (!directory) {
-    const loading = Promise.all([import('@vant/area-data'), import('pinyin-pro')]).then(([regions, names]) =>
-      buildCityDirectory(regions.areaList, names.pinyin as PinyinFn),
-    )
+    const loading = import('virtual:city-list').then((list) => directoryOf(list.default))
     directory = loading
     loading.catch(() => {
       if (directory === loading) directory = null
