@@ -51,7 +51,7 @@ describe('one-click carrier and vendor', () => {
     const reply = (await (await verify({ loginToken: await token() })).json()) as { code: number; phone: string }
 
     expect(reply.code).toBe(8000)
-    expect(rsaDecryptText(reply.phone, standInPrivateKey())).toBe(standInVendor.carrierPhone)
+    expect(await rsaDecryptText(reply.phone, standInPrivateKey())).toBe(standInVendor.carrierPhone)
   })
 
   it('exchanges a token once', async () => {

@@ -33,7 +33,7 @@ async function verifiedNumber(): Promise<string> {
     headers: { 'content-type': 'application/json', authorization: `Basic ${CREDENTIAL}` },
     body: JSON.stringify({ loginToken: token }),
   }))
-  return rsaDecryptText(((await res.json()) as { phone: string }).phone, standInPrivateKey()) as string
+  return (await rsaDecryptText(((await res.json()) as { phone: string }).phone, standInPrivateKey())) as string
 }
 const oneClickSignIn = (phone: string, code: string = standInVendor.fixedLoginCode) =>
   post('/index/login/check', { sign: 1, phone, code, brand: 'Xiaomi 14', mode: 'jiguang', invitation: '', fromid: '' })

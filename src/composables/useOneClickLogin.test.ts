@@ -1,5 +1,5 @@
 import { generateKeyPairSync } from 'node:crypto'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { standInPrivateKey, standInVendor } from '../../server/fixtures/oneclick'
 import { androidLayout, iosLayout } from '@/composables/oneClickLayout'
@@ -7,8 +7,8 @@ import type { SignInPageState } from '@/composables/signInPage'
 import { overrideDevice } from '@/platform/device'
 import { feedbackState } from '@/platform/feedback'
 import {
-  INIT_FAILED, INIT_READY, NUMBER_AVAILABLE, NUMBER_UNAVAILABLE, TOKEN_FAILED, TOKEN_ISSUED, USER_LEFT,
-  useOneClick, type OneClickResult, type OneClickService,
+  createOneClickStandIn, INIT_FAILED, INIT_READY, LOGIN_BUTTON_TEXT, NUMBER_AVAILABLE, NUMBER_UNAVAILABLE, TOKEN_FAILED,
+  TOKEN_ISSUED, USER_LEFT, useOneClick, type OneClickResult, type OneClickService,
 } from '@/platform/oneClick'
 import { storage } from '@/platform/storage'
 import { useWechat } from '@/platform/wechat'
@@ -111,6 +111,12 @@ function otherPrivateKey(): string {
 }
 
 const nothingShown = () => ({ toast: feedbackState.toast, modals: feedbackState.modals.length })
+
+// The decryption library comes with the first one-click sign-in; fetched here
+// once, so that the fake clock below does not wait on the module loader.
+beforeAll(async () => {
+  await import('jsencrypt')
+})
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -305,6 +311,56 @@ describe('one-click login', () => {
       expect(wechatLogin).not.toHaveBeenCalled()
       expect(nothingShown()).toEqual({ toast: null, modals: 0 })
       expect(host.routes()).toEqual([HOME, LOGIN])
+    })
+  })
+
+  describe('the stand-in screen after a silent failure', () => {
+    const loginButton = () => document.querySelector<HTMLButtonElement>('.vt-oneclick-login')
+    async function tapLogin(): Promise<void> {
+      loginButton()?.click()
+      await drive()
+    }
+
+    let standIn: OneClickService
+    beforeEach(() => {
+      standIn = createOneClickStandIn()
+      useOneClick(standIn)
+    })
+    afterEach(() => standIn.dismissLoginAuth())
+
+    it.each([
+      { when: 'the vendor refuses the token', break: () => hosts.override('/v1/web/loginTokenVerify', () => ({ code: 8001 })) },
+      { when: 'the number does not decrypt', break: () => { secrets.privateKey = otherPrivateKey() } },
+      { when: '`login/check` refuses the sign-in', break: () => { secrets.code = '000000' } },
+    ])('hands the login button back when $when, and a second tap tries again', async ({ break: breakRoad }) => {
+      await onSignInPage()
+      breakRoad()
+      await runRoad()
+      document.querySelector<HTMLElement>('.vt-oneclick [role="checkbox"]')?.click()
+
+      await tapLogin()
+      expect({ text: loginButton()?.textContent?.trim(), busy: loginButton()?.getAttribute('aria-busy') })
+        .toEqual({ text: LOGIN_BUTTON_TEXT, busy: 'false' })
+      expect(nothingShown()).toEqual({ toast: null, modals: 0 })
+
+      await tapLogin()
+      expect(hosts.sentTo('/oneclick/token')).toHaveLength(2)
+      expect(host.routes()).toEqual([HOME, LOGIN])
+    })
+
+    it('signs in on the second tap once the cause is gone, and closes the screen', async () => {
+      await onSignInPage()
+      secrets.code = '000000'
+      await runRoad()
+      document.querySelector<HTMLElement>('.vt-oneclick [role="checkbox"]')?.click()
+      await tapLogin()
+
+      secrets.code = standInVendor.fixedLoginCode
+      await tapLogin()
+
+      expect(host.routes()).toEqual([HOME])
+      expect(storage.get('id')).toBe(10003)
+      expect(document.querySelector('.vt-oneclick')).toBeNull()
     })
   })
 })

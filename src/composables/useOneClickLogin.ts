@@ -7,14 +7,14 @@
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { ajax } from '@/common/js/my'
 import { layoutFor, CustomViewId } from '@/composables/oneClickLayout'
-import { rsaDecryptText } from '@/composables/rsaDecrypt'
+import { preloadRsa, rsaDecryptText } from '@/composables/rsaDecrypt'
 import type { SignInPageState } from '@/composables/signInPage'
 import { keepSignIn, readSignIn, useWechatLogin } from '@/composables/useWechatLogin'
 import { ENTRY_ROUTE } from '@/config/app'
 import { settings } from '@/config/settings'
 import { systemInfo } from '@/platform/device'
 import { switchTab } from '@/platform/navigation'
-import { INIT_READY, NUMBER_AVAILABLE, oneClick, TOKEN_ISSUED, USER_LEFT, type OneClickResult } from '@/platform/oneClick'
+import { INIT_READY, NUMBER_AVAILABLE, oneClick, ScreenEvent, TOKEN_ISSUED, USER_LEFT, type OneClickResult } from '@/platform/oneClick'
 import { storage } from '@/platform/storage'
 import { isOk } from '@/records/envelope'
 import { isMobileNumber } from '@/records/inputTests'
@@ -73,8 +73,8 @@ export async function verifyLoginToken(loginToken: string, target: VerifyTarget 
 }
 
 /** The phone number inside a verification reply, or null when it is not one. */
-export function decryptPhone(cipher: string, privateKey: string = settings.oneClickPrivateKey): string | null {
-  const phone = rsaDecryptText(cipher, privateKey)?.trim() ?? null
+export async function decryptPhone(cipher: string, privateKey: string = settings.oneClickPrivateKey): Promise<string | null> {
+  const phone = (await rsaDecryptText(cipher, privateKey))?.trim() ?? null
   // A wrong key can still give a well-padded block of noise; only a number signs in.
   return phone !== null && isMobileNumber(phone) ? phone : null
 }
@@ -91,27 +91,39 @@ export function useOneClickLogin(page: SignInPageState): { preLogin(): void } {
   const wechat = useWechatLogin(page)
   let started = false
   let closed = false
+  /** Follows the plugin's screen events: the screen is what the user sees. */
   let screenUp = false
+  /** Signed in: the screen stays until the home tab is under it. */
+  let handingOver = false
+  /** The user tapped login since the screen was last asked for. */
+  let tapped = false
 
   // The screen lies over the whole app: a sign-in page that goes away takes
   // its screen with it rather than leave the user facing a stray one.
   if (getCurrentInstance()) {
     onBeforeUnmount(() => {
       closed = true
-      if (screenUp) void oneClick.dismissLoginAuth()
+      if (screenUp && !handingOver) void oneClick.dismissLoginAuth()
     })
   }
 
-  async function signIn(result: OneClickResult): Promise<void> {
-    if (result.code === USER_LEFT) return
+  function onScreenEvent(event: OneClickResult): void {
+    if (event.code === ScreenEvent.shown) screenUp = true
+    else if (event.code === ScreenEvent.closed) screenUp = false
+    else if (event.code === ScreenEvent.loginTapped) tapped = true
+    logResult('screen', event)
+  }
+
+  /** True once the phone is signed in; false when the screen is to be offered again. */
+  async function signIn(result: OneClickResult): Promise<boolean> {
     // Only an issued token is worth sending: other codes carry an error text.
     if (result.code !== TOKEN_ISSUED || !result.content) {
       logResult('loginAuth', result)
-      return
+      return false
     }
     const cipher = await verifyLoginToken(result.content)
-    const phone = cipher ? decryptPhone(cipher) : null
-    if (!phone || closed) return
+    const phone = cipher ? await decryptPhone(cipher) : null
+    if (!phone || closed) return false
     const reply = await ajax('login/check', {
       sign: 1,
       phone,
@@ -124,15 +136,16 @@ export function useOneClickLogin(page: SignInPageState): { preLogin(): void } {
     const session = isOk(reply) ? readSignIn(reply.data) : null
     if (!session) {
       console.debug('[oneClick] sign-in refused')
-      return
+      return false
     }
     keepSignIn(session)
     storage.set(LocalKey.ysqx, 1)
     // The screen closes onto the home tab, never onto a glimpse of the SMS
     // page; the page closing under it leaves the closing to this road.
-    screenUp = false
+    handingOver = true
     await switchTab(`/${ENTRY_ROUTE}`)
     logResult('dismiss', await oneClick.dismissLoginAuth())
+    return true
   }
 
   async function run(): Promise<void> {
@@ -141,6 +154,8 @@ export function useOneClickLogin(page: SignInPageState): { preLogin(): void } {
     const offered = await oneClick.preLogin({ timeout: PRE_LOGIN_TIMEOUT_MS })
     if (offered.code !== NUMBER_AVAILABLE) return logResult('preLogin', offered)
     if (closed) return
+    // The number will have to be decrypted the moment the user taps login.
+    preloadRsa()
 
     // The phone and Apple buttons close the screen themselves, which leaves
     // the SMS screen; there is no Apple sign-in behind them.
@@ -154,14 +169,15 @@ export function useOneClickLogin(page: SignInPageState): { preLogin(): void } {
 
     // The layout has to be in place before the screen shows.
     await nextTurn()
-    if (closed) return
-    screenUp = true
-    const result = await oneClick.loginAuth(
-      { autoFinish: false, timeout: LOGIN_AUTH_TIMEOUT_MS },
-      (event) => logResult('screen', event),
-    )
-    if (result.code === USER_LEFT) screenUp = false
-    await signIn(result)
+    // Every failure after a login tap is silent and keeps the screen up; each
+    // one hands the login button back, so the user may try again or leave.
+    // An answer that no tap asked for ends the road.
+    while (!closed) {
+      tapped = false
+      const result = await oneClick.loginAuth({ autoFinish: false, timeout: LOGIN_AUTH_TIMEOUT_MS }, onScreenEvent)
+      if (result.code === USER_LEFT) return
+      if ((await signIn(result)) || !tapped || !screenUp) return
+    }
   }
 
   return {

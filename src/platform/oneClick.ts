@@ -157,6 +157,11 @@ export interface ScreenModel {
 interface OpenScreen {
   app: App
   host: HTMLElement
+  model: ScreenModel
+  /** A `loginAuth` is waiting for the user; false once it has its answer. */
+  waiting: boolean
+  /** The options of the `loginAuth` now waiting. */
+  options: LoginAuthOptions
   settle(r: OneClickResult): void
   emit(event: OneClickResult): void
 }
@@ -175,6 +180,38 @@ function createBrowserOneClick(): OneClickService {
     app.unmount()
     host.remove()
     emit(result(ScreenEvent.closed, '授权页已关闭'))
+  }
+
+  /** Ties the screen to one `loginAuth`: its answer, its event callback. */
+  function arm(open: OpenScreen, options: LoginAuthOptions, resolve: (r: OneClickResult) => void, onEvent?: (e: OneClickResult) => void): void {
+    open.options = options
+    open.waiting = true
+    open.settle = (r) => {
+      if (!open.waiting) return
+      open.waiting = false
+      resolve(r)
+    }
+    open.emit = (event) => {
+      try {
+        onEvent?.(event)
+      } catch {
+        // the app's event handler only logs; its faults are not the screen's
+      }
+    }
+  }
+
+  function rearm(open: OpenScreen, options: LoginAuthOptions, onEvent?: (e: OneClickResult) => void): Promise<OneClickResult> {
+    return new Promise((resolve) => {
+      arm(open, options, resolve, onEvent)
+      open.model.busy = false
+    })
+  }
+
+  /** The user leaves the screen: it closes, and a waiting `loginAuth` learns so. */
+  function leave(r: OneClickResult): void {
+    const open = screen
+    closeScreen()
+    open?.settle(r)
   }
 
   async function requestToken(timeout: number): Promise<OneClickResult> {
@@ -229,6 +266,9 @@ function createBrowserOneClick(): OneClickService {
     },
 
     loginAuth(options, onEvent) {
+      // With the screen kept up after an answer (`autoFinish` off), asking
+      // again hands its login button back to the user for another try.
+      if (screen && !screen.waiting) return rearm(screen, options, onEvent)
       if (screen) return Promise.resolve(result(SCREEN_BUSY, '授权页已打开'))
       if (!ready || maskedNumber === null) return Promise.resolve(result(TOKEN_FAILED, '请先预取号'))
       if (!layout) return Promise.resolve(result(TOKEN_FAILED, '未设置授权页样式'))
@@ -236,70 +276,53 @@ function createBrowserOneClick(): OneClickService {
       const number = maskedNumber
 
       return new Promise<OneClickResult>((resolve) => {
-        let settled = false
-        const settle = (r: OneClickResult) => {
-          if (settled) return
-          settled = true
-          resolve(r)
-        }
-        const emit = (event: OneClickResult) => {
-          try {
-            onEvent?.(event)
-          } catch {
-            // the app's event handler only logs; its faults are not the screen's
-          }
-        }
-
         const model: ScreenModel = reactive({
           layout: shownLayout,
           maskedNumber: number,
           checked: shownLayout.agreement.checked,
           busy: false,
           onBack() {
-            closeScreen()
-            settle(result(USER_LEFT, '用户取消登录'))
+            leave(result(USER_LEFT, '用户取消登录'))
           },
           onLogin() {
-            if (model.busy) return
+            const open = screen
+            if (model.busy || !open?.waiting) return
             model.busy = true
-            emit(result(ScreenEvent.loginTapped, '点击登录'))
-            void requestToken(options.timeout).then((r) => {
-              if (r.code === TOKEN_ISSUED && options.autoFinish) closeScreen()
-              settle(r)
+            open.emit(result(ScreenEvent.loginTapped, '点击登录'))
+            void requestToken(open.options.timeout).then((r) => {
+              if (r.code === TOKEN_ISSUED && open.options.autoFinish) closeScreen()
+              open.settle(r)
             })
           },
           onView(view: CustomView) {
             if (!view.tappable) return
-            if (view.closesScreen) {
-              closeScreen()
-              settle(result(USER_LEFT, '用户离开授权页'))
-            }
+            if (view.closesScreen) leave(result(USER_LEFT, '用户离开授权页'))
             viewHandler?.(view.id)
           },
           onTick(checked: boolean) {
             model.checked = checked
-            emit(result(checked ? ScreenEvent.agreementTicked : ScreenEvent.agreementUnticked, checked ? '勾选协议' : '取消勾选协议'))
+            screen?.emit(result(checked ? ScreenEvent.agreementTicked : ScreenEvent.agreementUnticked, checked ? '勾选协议' : '取消勾选协议'))
           },
           onLinkOpened(link: AgreementLink) {
-            emit(result(ScreenEvent.agreementOpened, link.name))
+            screen?.emit(result(ScreenEvent.agreementOpened, link.name))
           },
         })
 
         const host = document.createElement('div')
         document.body.appendChild(host)
         const app = createApp(OneClickScreen, { model, onHint: () => showToast(AGREEMENT_HINT) })
-        screen = { app, host, settle, emit }
+        const open: OpenScreen = { app, host, model, waiting: false, options, settle: () => {}, emit: () => {} }
+        screen = open
+        arm(open, options, resolve, onEvent)
         app.mount(host)
-        emit(result(ScreenEvent.shown, '授权页已显示'))
+        open.emit(result(ScreenEvent.shown, '授权页已显示'))
       })
     },
 
     async dismissLoginAuth() {
       if (!screen) return result(0, '授权页未打开')
       // A screen closed by the app before the user chose counts as left.
-      const { settle } = screen
-      closeScreen()
-      settle(result(USER_LEFT, '授权页已关闭'))
+      leave(result(USER_LEFT, '授权页已关闭'))
       return result(0, '授权页已关闭')
     },
   }
