@@ -131,6 +131,8 @@ describe('city list', () => {
       await page.tap(selector, text)
 
       expect(storage.get('city')).toBe(text)
+      // a pick here stores the city only
+      expect(storage.get('isfirst')).toBe('')
       expect(answers).toEqual([text])
       expect(host.routes()).toEqual([OPENER])
     })
