@@ -9,7 +9,7 @@ import { ajax } from '@/common/js/my'
 import { layoutFor, CustomViewId } from '@/composables/oneClickLayout'
 import { preloadRsa, rsaDecryptText } from '@/composables/rsaDecrypt'
 import type { SignInPageState } from '@/composables/signInPage'
-import { keepSignIn, readSignIn, useWechatLogin } from '@/composables/useWechatLogin'
+import { readSignIn, useWechatLogin } from '@/composables/useWechatLogin'
 import { ENTRY_ROUTE } from '@/config/app'
 import { settings } from '@/config/settings'
 import { systemInfo } from '@/platform/device'
@@ -18,7 +18,7 @@ import { INIT_READY, NUMBER_AVAILABLE, oneClick, ScreenEvent, TOKEN_ISSUED, USER
 import { storage } from '@/platform/storage'
 import { isOk } from '@/records/envelope'
 import { isMobileNumber } from '@/records/inputTests'
-import { LocalKey } from '@/store/keys'
+import { keepSignIn, LocalKey } from '@/store/keys'
 
 export const INIT_TIMEOUT_MS = 7000
 export const PRE_LOGIN_TIMEOUT_MS = 5000

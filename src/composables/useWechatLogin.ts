@@ -2,15 +2,15 @@
 // screen's WeChat button): WeChat's consent gives an authorisation code, the
 // server turns it into this app's sign-in, and an account with no mobile
 // number yet goes on to the binding page.
+import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { ajax } from '@/common/js/my'
 import type { SignInPageState } from '@/composables/signInPage'
 import { ENTRY_ROUTE } from '@/config/app'
 import { showModal, showToast } from '@/platform/feedback'
 import { openPage, switchTab } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
 import { wechat } from '@/platform/wechat'
 import { isOk } from '@/records/envelope'
-import { LocalKey } from '@/store/keys'
+import { keepSignIn } from '@/store/keys'
 
 export const BIND_ROUTE = 'pages/account/bind'
 export const AGREEMENT_REQUIRED = '请勾选同意用户协议和隐私政策'
@@ -35,12 +35,6 @@ export function readSignIn(data: unknown): SignedIn | null {
   return { id: id as string | number, token }
 }
 
-/** The sign-in lasts from here on; the other keys of the SMS road are not this road's. */
-export function keepSignIn(session: SignedIn): void {
-  storage.set(LocalKey.id, session.id)
-  storage.set(LocalKey.vntToken, session.token)
-}
-
 /**
  * The server sends `is_tel` as a number or as its text; only a zero means
  * that no mobile number is bound. An empty or missing value is not a zero.
@@ -55,8 +49,23 @@ export function needsBinding(isTel: unknown): boolean {
 let signingIn = false
 
 export function useWechatLogin(page: SignInPageState): { signIn(): void } {
+  let closed = false
+  let asking = false
+  // The consent sheet lies over the whole app: it goes with the sign-in page,
+  // and whatever the user would have answered there is no longer asked.
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      closed = true
+      if (asking) wechat.dismiss()
+    })
+  }
+
   async function run(): Promise<void> {
-    const auth = await wechat.login({ provider: 'weixin', onlyAuthorize: true })
+    asking = true
+    const auth = await wechat.login({ provider: 'weixin', onlyAuthorize: true }).finally(() => {
+      asking = false
+    })
+    if (closed) return
     if (!auth.ok) {
       void showModal({ content: auth.errMsg })
       return
@@ -74,6 +83,8 @@ export function useWechatLogin(page: SignInPageState): { signIn(): void } {
       return
     }
     keepSignIn(session)
+    // A sign-in that lands after its page closed is kept, but leads nowhere.
+    if (closed) return
     if (needsBinding((reply.data as { is_tel?: unknown }).is_tel)) void openPage(`/${BIND_ROUTE}`)
     else void switchTab(`/${ENTRY_ROUTE}`)
   }

@@ -34,22 +34,67 @@ export function overrideDevice(next: DeviceOverrides): void {
   overrides = { ...next }
 }
 
+/** Makers by the start of the model name an Android browser reports. */
+const ANDROID_MAKERS: [RegExp, string][] = [
+  [/^(SM-|Galaxy)/i, 'samsung'],
+  [/^Pixel/i, 'Google'],
+  [/^(Xiaomi|Redmi|POCO|MI\s)/i, 'Xiaomi'],
+  [/^HUAWEI/i, 'HUAWEI'],
+  [/^HONOR/i, 'HONOR'],
+  [/^(OPPO|CPH\d)/i, 'OPPO'],
+  [/^vivo/i, 'vivo'],
+  [/^OnePlus/i, 'OnePlus'],
+]
+
+/** The model token of an Android user agent: "(Linux; Android 13; SM-S9110 Build/TP1A; wv)" gives "SM-S9110". */
+function androidModel(ua: string): string {
+  const parts = (/\(([^)]*)\)/.exec(ua)?.[1] ?? '').split(';').map((p) => p.trim())
+  const android = parts.findIndex((p) => /^Android\b/i.test(p))
+  if (android < 0) return ''
+  const after = parts.slice(android + 1)
+  // Old agents put a locale before the model; Chrome's reduced agent says "K" for every model.
+  const token = after.find((p) => /\sBuild\//.test(p)) ?? after.find((p) => !/^([a-z]{2}[-_][a-z]{2}|wv|U|K)$/i.test(p)) ?? ''
+  return token.replace(/\s+Build\/.*$/, '').trim()
+}
+
+/**
+ * Brand and model from the user agent. A browser only tells the model, so
+ * the brand comes from the model's name where it shows it, else from the
+ * platform itself.
+ */
+export function deviceFromUserAgent(ua: string, platform: PlatformName): { brand: string; model: string } {
+  if (platform === 'ios') return { brand: 'Apple', model: /\b(iPhone|iPad|iPod)\b/.exec(ua)?.[1] ?? '' }
+  const model = androidModel(ua)
+  const maker = ANDROID_MAKERS.find(([pattern]) => pattern.test(model))?.[1]
+  if (!maker) return { brand: 'Android', model }
+  // "Xiaomi 14" names its maker already; "Redmi Note 11" and "SM-S9110" do not.
+  const rest = model.toLowerCase().startsWith(maker.toLowerCase()) ? model.slice(maker.length).trim() : model
+  return { brand: maker, model: rest || model }
+}
+
+/** "Brand Model" as the sign-in sends it; never a lone blank when the model is unknown. */
+export function deviceName(info: Pick<SystemInfo, 'brand' | 'model'> = systemInfo()): string {
+  return [info.brand, info.model].map((part) => part.trim()).filter(Boolean).join(' ')
+}
+
 export function systemInfo(): SystemInfo {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
   const w = typeof window !== 'undefined' ? window.innerWidth || 375 : 375
   const h = typeof window !== 'undefined' ? window.innerHeight || 812 : 812
   const screenW = typeof screen !== 'undefined' && screen.width ? Math.min(screen.width, w) : w
   const screenH = typeof screen !== 'undefined' && screen.height ? Math.max(screen.height, h) : h
+  const platform = overrides.platform ?? platformFromUserAgent(ua, settings.platformOverride)
+  const device = deviceFromUserAgent(ua, platform)
   return {
-    platform: overrides.platform ?? platformFromUserAgent(ua, settings.platformOverride),
+    platform,
     // A browser draws no status bar over the page.
     statusBarHeight: overrides.statusBarHeight ?? 0,
     screenWidth: screenW,
     screenHeight: screenH,
     windowWidth: w,
     windowHeight: h,
-    brand: /iphone|ipad/i.test(ua) ? 'Apple' : '',
-    model: '',
+    brand: device.brand,
+    model: device.model,
     pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
   }
 }

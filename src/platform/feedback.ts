@@ -41,10 +41,13 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined
 
 /** The platform's short toast; the loading box and a toast do not show together. */
 export function showToast(text: string, options: ToastOptions = {}): void {
-  clearTimeout(toastTimer)
   feedbackState.loading = null
+  const shown = String(text ?? '').trim()
+  // An empty box says nothing to anyone; an icon alone still does.
+  if (shown === '' && (options.icon ?? 'none') === 'none') return
+  clearTimeout(toastTimer)
   const id = ++seq
-  feedbackState.toast = { id, text: String(text ?? ''), icon: options.icon ?? 'none', mask: options.mask ?? false }
+  feedbackState.toast = { id, text: shown, icon: options.icon ?? 'none', mask: options.mask ?? false }
   toastTimer = setTimeout(() => {
     if (feedbackState.toast?.id === id) feedbackState.toast = null
   }, options.duration ?? 1500)

@@ -21,6 +21,11 @@ export type WechatLoginResult = { ok: true; code: string } | { ok: false; errMsg
 export interface WechatService {
   /** Never rejects: a refusal or a failure comes back with its error text. */
   login(options: WechatLoginOptions): Promise<WechatLoginResult>
+  /**
+   * Takes away a consent sheet still waiting for the user (the page that
+   * asked has closed); its login ends as refused. Fakes may leave it out.
+   */
+  dismiss?(): void
 }
 
 export const WECHAT_DENIED = '用户拒绝授权'
@@ -44,19 +49,23 @@ function deviceAccount(): string {
   return account
 }
 
+/** Closes the consent sheet that is up, answering its question with the value given. */
+let closeSheet: ((allowed: boolean) => void) | null = null
+
 /** Shows the consent screen; resolves true for "允许". */
 function askUser(): Promise<boolean> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
-    const screen = createApp(WechatAuthScreen, {
-      appName: appIdentity.displayName,
-      onAnswer(allowed: boolean) {
-        screen.unmount()
-        host.remove()
-        resolve(allowed)
-      },
-    })
+    const close = (allowed: boolean) => {
+      if (closeSheet !== close) return
+      closeSheet = null
+      screen.unmount()
+      host.remove()
+      resolve(allowed)
+    }
+    const screen = createApp(WechatAuthScreen, { appName: appIdentity.displayName, onAnswer: close })
+    closeSheet = close
     screen.mount(host)
   })
 }
@@ -92,12 +101,16 @@ const browserWechat: WechatService = {
       asking = false
     }
   },
+  dismiss() {
+    closeSheet?.(false)
+  },
 }
 
 let current: WechatService = browserWechat
 
-export const wechat: WechatService = {
+export const wechat: Required<WechatService> = {
   login: (options) => current.login(options),
+  dismiss: () => current.dismiss?.(),
 }
 
 /** Tests put a fake in place; null brings back the browser's. */

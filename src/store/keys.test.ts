@@ -3,10 +3,16 @@ import { createPinia, setActivePinia } from 'pinia'
 import { feedbackState } from '@/platform/feedback'
 import { storage, type StoredValue } from '@/platform/storage'
 import { useStore } from './index'
-import { appNameWipe, copyLocationToStore, isSignedIn, LocalKey, readLocation, requireSignIn, signOutWipe } from './keys'
+import {
+  appNameWipe, copyLocationToStore, isSignedIn, keepBoundId, keepSignIn, LocalKey, markSignInLapsed, readLocation, requireSignIn,
+  sameSignIn, signInLapsed, signOutWipe,
+} from './keys'
 
-const { replacePage } = vi.hoisted(() => ({ replacePage: vi.fn(() => Promise.resolve(null)) }))
-vi.mock('@/platform/navigation', () => ({ replacePage }))
+const { replacePage, topPage } = vi.hoisted(() => ({
+  replacePage: vi.fn(() => Promise.resolve(null)),
+  topPage: vi.fn((): { id: number } | undefined => undefined),
+}))
+vi.mock('@/platform/navigation', () => ({ replacePage, topPage }))
 
 /** A phone that has been used for a while: a value under every key the app writes. */
 const usedPhone: Record<string, StoredValue> = {
@@ -94,12 +100,23 @@ describe('signed-in test', () => {
 
   it('sends a guest to the sign-in page a second after the toast', () => {
     vi.useFakeTimers()
+    const asking = { id: 3 }
+    topPage.mockReturnValue(asking)
     expect(requireSignIn()).toBe(false)
     expect(feedbackState.toast?.text).toBe('请前往登录')
     vi.advanceTimersByTime(999)
     expect(replacePage).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(replacePage).toHaveBeenCalledExactlyOnceWith('/pages/account/login')
+  })
+
+  it('leaves the page alone when the one that asked is no longer on top a second later', () => {
+    vi.useFakeTimers()
+    topPage.mockReturnValue({ id: 3 })
+    requireSignIn()
+    topPage.mockReturnValue({ id: 4 })
+    vi.advanceTimersByTime(1000)
+    expect(replacePage).not.toHaveBeenCalled()
   })
 })
 
@@ -147,14 +164,37 @@ describe('sign-out wipe', () => {
 })
 
 describe('app-name wipe', () => {
-  it('clears every key a moment later and keeps the store', async () => {
+  it('clears every key a moment later and forgets the profile at once, leaving the city header', async () => {
     fill(usedPhone)
     useStore().setUserInfo({ id: 5 })
+    useStore().updateCity('郑州市')
     const done = appNameWipe()
     expect(storage.get('id')).toBe('5')
+    expect(useStore().userInfo).toEqual({})
     await done
     expect(storage.keys()).toEqual([])
-    expect(useStore().userInfo).toEqual({ id: 5 })
+    expect(useStore().changeCity).toBe('郑州市')
+  })
+})
+
+describe('the sign-in a reply belongs to', () => {
+  it.each([
+    { what: 'the sign-out wipe', change: () => signOutWipe() },
+    { what: 'the app-name wipe', change: () => void appNameWipe() },
+    { what: 'a sign-in', change: () => keepSignIn({ id: 6, token: 't6' }) },
+    { what: 'a binding', change: () => keepBoundId(7) },
+  ])('moves on with $what, which also ends a lapsed sign-in', ({ change }) => {
+    const stillOurs = sameSignIn()
+    markSignInLapsed()
+    change()
+    expect({ stillOurs: stillOurs(), lapsed: signInLapsed() }).toEqual({ stillOurs: false, lapsed: false })
+  })
+
+  it('stays with reads and ordinary writes of the keys', () => {
+    const stillOurs = sameSignIn()
+    storage.set('city', '上海市')
+    isSignedIn()
+    expect(stillOurs()).toBe(true)
   })
 })
 

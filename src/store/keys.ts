@@ -2,7 +2,7 @@
 // them: the position record, the signed-in test and the two wipes.
 import { LOGIN_ROUTE } from '@/config/app'
 import { showToast } from '@/platform/feedback'
-import { replacePage } from '@/platform/navigation'
+import { replacePage, topPage } from '@/platform/navigation'
 import { storage, type StoredRecord, type StoredValue } from '@/platform/storage'
 import { useStore, type AppStore } from './index'
 
@@ -90,8 +90,61 @@ export function isSignedIn(): boolean {
 export function requireSignIn(): boolean {
   if (isSignedIn()) return true
   showToast('请前往登录')
-  setTimeout(() => void replacePage(`/${LOGIN_ROUTE}`), 1000)
+  // A page the user has left in the meantime has no business replacing
+  // whatever is on top now.
+  const asking = topPage()
+  setTimeout(() => {
+    if (topPage() === asking) void replacePage(`/${LOGIN_ROUTE}`)
+  }, 1000)
   return false
+}
+
+// --- the sign-in a reply belongs to ----------------------------------------
+//
+// A reply is about the sign-in it was asked under. Each sign-in and each wipe
+// starts a new one, so a reply still on its way from before (a profile, a
+// code 99) can tell that the phone has moved on and be dropped.
+
+let signInGeneration = 0
+/** The server said the stored sign-in ran out; it stays stored until the user chooses. */
+let lapsed = false
+
+function nextSignIn(): void {
+  signInGeneration++
+  lapsed = false
+}
+
+/** A check that stays true while the phone keeps the sign-in it had when the check was taken. */
+export function sameSignIn(): () => boolean {
+  const asked = signInGeneration
+  return () => asked === signInGeneration
+}
+
+export interface SignInKeys {
+  id: string | number
+  token: string
+}
+
+/** A sign-in lasts from here on; the other keys of the SMS road are not every road's. */
+export function keepSignIn(session: SignInKeys): void {
+  storage.set(LocalKey.id, session.id)
+  storage.set(LocalKey.vntToken, session.token)
+  nextSignIn()
+}
+
+/** The binding names the account to keep; the token of the sign-in stays. */
+export function keepBoundId(id: string | number): void {
+  storage.set(LocalKey.id, id)
+  nextSignIn()
+}
+
+/** Code 99: the stored sign-in is no longer good, though it stays stored. */
+export function markSignInLapsed(): void {
+  lapsed = true
+}
+
+export function signInLapsed(): boolean {
+  return lapsed
 }
 
 /**
@@ -111,12 +164,18 @@ export function signOutWipe(store?: AppStore): void {
     storage.set(LocalKey.location, position)
   }
   storage.set(LocalKey.hand, 1)
+  nextSignIn()
   const running = store ?? useStore()
   running.setUserInfo({})
 }
 
-/** The tap on the app name: everything goes, a moment later. */
-export function appNameWipe(): Promise<void> {
+/**
+ * The tap on the app name: every key goes, a moment later. Like sign-out it
+ * forgets the in-memory profile at once, so no screen goes on showing it.
+ */
+export function appNameWipe(store?: AppStore): Promise<void> {
+  nextSignIn()
+  ;(store ?? useStore()).setUserInfo({})
   return storage.clearLater()
 }
 

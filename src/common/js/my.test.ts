@@ -1,19 +1,22 @@
 import { inspect } from 'node:util'
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { settings } from '@/config/settings'
 import { overrideDevice } from '@/platform/device'
 import { feedbackState } from '@/platform/feedback'
 import { encodeForm, HttpFailure, useHttp, type HttpRequest, type HttpResponse, type HttpService, type UploadRequest } from '@/platform/http'
 import { MediaCancelled, useMedia, type MediaService } from '@/platform/media'
 import { storage } from '@/platform/storage'
-import { ajax, choosepic, copy, debounce, hidephone, is_iOS, my, throttle, timeymd, timeymdhm } from './my'
+import { keepSignIn, signInLapsed, signOutWipe } from '@/store/keys'
+import { ajax, choosepic, copy, debounce, FAILED, hidephone, is_iOS, my, throttle, timeymd, timeymdhm } from './my'
 
-const { relaunch, replacePage, setClipboard } = vi.hoisted(() => ({
+const { relaunch, replacePage, setClipboard, topPage } = vi.hoisted(() => ({
   relaunch: vi.fn(() => Promise.resolve(null)),
   replacePage: vi.fn(() => Promise.resolve(null)),
   setClipboard: vi.fn(() => Promise.resolve(true)),
+  topPage: vi.fn((): { route: string } | undefined => ({ route: 'pages/tabbar/home' })),
 }))
-vi.mock('@/platform/navigation', () => ({ relaunch, replacePage }))
+vi.mock('@/platform/navigation', () => ({ relaunch, replacePage, topPage }))
 vi.mock('@/platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device')>()),
   setClipboard,
@@ -88,34 +91,72 @@ describe('ajax', () => {
   })
 
   describe('code 99', () => {
-    it('relaunches on the sign-in page, keeps the sign-in and still hands over the envelope', async () => {
+    const signedOut = { code: 99, message: '请重新登录', data: null }
+    beforeEach(() => {
+      setActivePinia(createPinia())
       storage.set('id', '5')
       storage.set('vntToken', TOKEN)
-      const body = { code: 99, message: '请重新登录', data: null }
-      serverAnswers(async () => reply(200, body))
-      await expect(ajax('order/order_list')).resolves.toEqual(body)
+    })
+
+    it('relaunches on the sign-in page, keeps the sign-in and still hands over the envelope', async () => {
+      serverAnswers(async () => reply(200, signedOut))
+      await expect(ajax('order/order_list')).resolves.toEqual(signedOut)
       expect(relaunch).toHaveBeenCalledExactlyOnceWith('/pages/account/login')
-      expect(storage.get('id')).toBe('5')
-      expect(storage.get('vntToken')).toBe(TOKEN)
-    })
-
-    it('as a text is an ordinary failure', async () => {
-      serverAnswers(async () => reply(200, { code: '99', message: 'x', data: null }))
-      await expect(ajax('a')).resolves.toMatchObject({ code: '99' })
-      expect(relaunch).not.toHaveBeenCalled()
-    })
-
-    it('relaunches once for each call that gets it', async () => {
-      serverAnswers(async () => reply(200, { code: 99, message: '', data: null }))
-      await Promise.all([ajax('a'), ajax('b')])
-      expect(relaunch).toHaveBeenCalledTimes(2)
+      expect({ id: storage.get('id'), token: storage.get('vntToken'), lapsed: signInLapsed() }).toEqual({ id: '5', token: TOKEN, lapsed: true })
     })
 
     it('counts with an HTTP error status too', async () => {
-      serverAnswers(async () => reply(401, { code: 99, message: '', data: null }))
+      serverAnswers(async () => reply(401, signedOut))
       await ajax('a')
       expect(relaunch).toHaveBeenCalledOnce()
     })
+
+    it('relaunches once for calls that get it together', async () => {
+      let relaunched = () => {}
+      relaunch.mockImplementationOnce(() => new Promise((resolve) => { relaunched = () => resolve(null) }))
+      serverAnswers(async () => reply(200, signedOut))
+      await Promise.all([ajax('a'), ajax('b')])
+      relaunched()
+      await Promise.resolve()
+      await ajax('c')
+      expect(relaunch).toHaveBeenCalledTimes(2)
+    })
+
+    it.each([
+      { when: 'it comes as a text', body: { ...signedOut, code: '99' }, before: () => {} },
+      { when: 'the sign-in page is already on top', body: signedOut, before: () => topPage.mockReturnValueOnce({ route: 'pages/account/login' }) },
+      { when: 'the call carried no sign-in (a guest)', body: signedOut, before: () => storage.clear() },
+    ])('does not relaunch when $when', async ({ body, before }) => {
+      before()
+      serverAnswers(async () => reply(200, body))
+      await expect(ajax('index/isOpenWechatLogin')).resolves.toMatchObject({ code: body.code })
+      expect(relaunch).not.toHaveBeenCalled()
+    })
+
+    it.each([
+      { what: 'a sign-out', change: () => signOutWipe() },
+      { what: 'a new sign-in', change: () => keepSignIn({ id: 6, token: 'fresh' }) },
+    ])('drops a 99 to a call sent before $what', async ({ change }) => {
+      let answer = (_r: HttpResponse) => {}
+      serverAnswers(() => new Promise((resolve) => { answer = resolve }))
+      const pending = ajax('member/my_data')
+      change()
+      answer(reply(200, signedOut))
+      await pending
+      expect({ relaunched: relaunch.mock.calls.length, lapsed: signInLapsed() }).toEqual({ relaunched: 0, lapsed: false })
+    })
+  })
+
+  it.each([
+    ['an empty message', { code: 0, message: '', data: null }, FAILED],
+    ['a blank message', { code: 0, message: '  ', data: null }, FAILED],
+    ['no message at all', { code: 0, data: null }, FAILED],
+    ['a message that is no text', { code: 0, message: null, data: null }, FAILED],
+    ['the server\'s words', { code: 0, message: '余额不足', data: null }, '余额不足'],
+    ['a success without words', { code: 1000, message: '', data: null }, ''],
+  ])('hands over a refusal with %s so that a toast of it says something', async (_case, body, message) => {
+    serverAnswers(async () => reply(200, body))
+    expect((await ajax('order/cancel')).message).toBe(message)
   })
 
   it('passes an envelope with an HTTP error status through as it is', async () => {

@@ -1,6 +1,7 @@
 // The request module: the one way the screens reach the business server, plus
 // the small helpers every screen shares (toast, masks, dates, clipboard,
 // timing, the album picture upload).
+import { useDebounceFn, useThrottleFn } from '@vueuse/core'
 import dayjs from 'dayjs'
 import { LOGIN_ROUTE } from '@/config/app'
 import { settings } from '@/config/settings'
@@ -8,10 +9,10 @@ import { isIOS, setClipboard } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import { http, HttpFailure, type Fields, type HttpResponse } from '@/platform/http'
 import { MediaCancelled, media } from '@/platform/media'
-import { relaunch } from '@/platform/navigation'
+import { relaunch, topPage } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { failureEnvelope, isEnvelope, isOk, SIGNED_OUT_CODE, type ReplyEnvelope } from '@/records/envelope'
-import { LocalKey, readLocation } from '@/store/keys'
+import { LocalKey, markSignInLapsed, readLocation, sameSignIn } from '@/store/keys'
 
 export type { PagedList, ReplyEnvelope } from '@/records/envelope'
 
@@ -23,6 +24,8 @@ export const imgurl2 = settings.imgBase
 const NETWORK_FAILED = '网络连接失败，请检查网络'
 const TIMED_OUT = '请求超时，请稍后再试'
 const SERVER_BUSY = '服务器繁忙，请稍后再试'
+/** Told for a refusal whose `message` says nothing. */
+export const FAILED = '操作失败，请稍后再试'
 const UPLOAD_FAILED = '图片上传失败'
 const COPIED = '复制成功'
 
@@ -83,30 +86,18 @@ export interface Debounced<A extends unknown[]> {
 
 /** Runs `fn` once the calls have stopped for `ms`, with the last call's arguments. */
 export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, ms: number): Debounced<A> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const debounced = (...args: A) => {
-    clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = undefined
-      fn(...args)
-    }, ms)
-  }
-  debounced.cancel = () => {
-    clearTimeout(timer)
-    timer = undefined
-  }
+  const run = useDebounceFn((...args: A) => void fn(...args), ms)
+  const debounced = (...args: A) => void run(...args)
+  debounced.cancel = () => run.cancel()
   return debounced
 }
 
 /** Runs the first call at once and drops the calls of the next `ms`, so a double tap acts once. */
 export function throttle<A extends unknown[]>(fn: (...args: A) => unknown, ms: number): (...args: A) => void {
-  let last: number | undefined
-  return (...args: A) => {
-    const now = Date.now()
-    if (last !== undefined && now - last < ms) return
-    last = now
-    fn(...args)
-  }
+  // Leading edge only: a dropped tap is dropped, never run late. The library
+  // still drops a call exactly `ms` after the last run; ours lets it through.
+  const run = useThrottleFn((...args: A) => void fn(...args), Math.max(0, ms - 1), false, true)
+  return (...args: A) => void run(...args)
 }
 
 /** Read at every call, so a sign-in or a new position counts from the next call on. */
@@ -132,12 +123,28 @@ function failureKind(err: unknown): HttpFailure['kind'] {
   return err instanceof HttpFailure ? err.kind : 'network'
 }
 
-function sendToSignIn(): void {
-  try {
-    void relaunch(`/${LOGIN_ROUTE}`)
-  } catch {
-    console.warn('[ajax] the sign-in page cannot be opened')
-  }
+let relaunching = false
+
+/**
+ * Code 99 sends the user to sign in, once: not again while the sign-in page
+ * is on its way or already on top (its own calls would relaunch it over and
+ * over), and not for a sign-in the phone has since dropped or replaced.
+ */
+function sendToSignIn(carried: boolean, stillOurs: () => boolean): void {
+  // A call without a sign-in has none to lose: a guest is never sent to sign in.
+  if (!carried || !stillOurs()) return
+  markSignInLapsed()
+  if (relaunching || topPage()?.route === LOGIN_ROUTE) return
+  relaunching = true
+  void relaunch(`/${LOGIN_ROUTE}`).finally(() => {
+    relaunching = false
+  })
+}
+
+/** Screens toast a refusal's `message`; one that says nothing must not show an empty toast. */
+function withMessage(body: ReplyEnvelope): ReplyEnvelope {
+  if (isOk(body) || (typeof body.message === 'string' && body.message.trim() !== '')) return body
+  return { ...body, message: FAILED }
 }
 
 /**
@@ -147,13 +154,15 @@ function sendToSignIn(): void {
  * `data` holds a T only for a success.
  */
 export async function ajax<T = unknown>(path: string, fields?: Fields): Promise<ReplyEnvelope<T>> {
+  const headers = callHeaders()
+  const stillOurs = sameSignIn()
   let res: HttpResponse
   try {
     res = await http.request({
       url: url + path,
       method: 'POST',
       data: presentFields(fields),
-      headers: callHeaders(),
+      headers,
       timeout: settings.timeout,
     })
   } catch (err) {
@@ -168,8 +177,8 @@ export async function ajax<T = unknown>(path: string, fields?: Fields): Promise<
     return failureEnvelope(res.status >= 400 ? res.status : -1, SERVER_BUSY) as ReplyEnvelope<T>
   }
   // Only the number: a text "99" is an ordinary failure.
-  if (body.code === SIGNED_OUT_CODE) sendToSignIn()
-  return body as ReplyEnvelope<T>
+  if (body.code === SIGNED_OUT_CODE) sendToSignIn(headers.id !== '' || headers.token !== '', stillOurs)
+  return withMessage(body) as ReplyEnvelope<T>
 }
 
 function jpegName(file: File): string {
