@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test'
+import { TAP_SHIELD_MS } from '../src/platform/tapShield'
 
 /** The first-run privacy prompt (the phone profile reads as Android) is taken as answered. */
 export async function startWithConsent(page: Page): Promise<void> {
@@ -18,4 +19,13 @@ export async function skipSplash(page: Page): Promise<void> {
 export async function setEdition(page: Page, body: Record<string, unknown>): Promise<void> {
   const res = await page.request.post('/__test/edition', { data: body })
   expect(res.ok()).toBe(true)
+}
+
+/**
+ * For a moment after a page opens or closes, taps are swallowed (the second
+ * tap of a double tap must not act on the page that appears under it); a
+ * person's next deliberate tap comes later than a script's.
+ */
+export async function waitOutTapShield(page: Page): Promise<void> {
+  await page.waitForTimeout(TAP_SHIELD_MS + 50)
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { skipSplash, startWithConsent } from './helpers'
+import { skipSplash, startWithConsent, waitOutTapShield } from './helpers'
 
 // WGS-84, as a phone's receiver reports it: West Lake, 杭州市.
 const WEST_LAKE = { longitude: 120.1503, latitude: 30.2765 }
@@ -25,8 +25,10 @@ test('a place picked in another city becomes the home tab\'s city and the positi
   await expect(picker(page).locator('[data-test="city"]')).toHaveText('杭州市')
   await expect(picker(page).locator('[data-test="nearby"]').first()).toBeVisible()
 
+  await waitOutTapShield(page)
   await picker(page).locator('[data-test="city"]').click()
   await expect(page).toHaveURL(/#\/packageHome\/home\/loca$/)
+  await waitOutTapShield(page)
   await cityList(page).getByRole('button', { name: '上海市', exact: true }).first().click()
 
   await expect(page).toHaveURL(/#\/packageHome\/home\/addLocation$/)
@@ -35,6 +37,7 @@ test('a place picked in another city becomes the home tab\'s city and the positi
   await expect(place).toBeVisible()
 
   const nextCall = page.waitForRequest((req) => req.url().includes('/index/'))
+  await waitOutTapShield(page)
   await place.click()
 
   await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)

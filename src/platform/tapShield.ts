@@ -39,17 +39,20 @@ export function shieldTaps(ms = TAP_SHIELD_MS): void {
 }
 
 /**
- * Swallows taps until the returned release is called, and for `ms` after it:
- * a page change holds the shield from the request until its new top shows.
+ * Swallows taps until the returned release is called, and until `ms` after
+ * the hold began: a page change holds it from the request until its new top
+ * shows, so the second tap of a double tap is swallowed however fast the
+ * change was, and a change that took long is not followed by a dead moment.
  */
 export function holdTapShield(ms = TAP_SHIELD_MS): () => void {
   holds++
+  const from = Date.now()
   let released = false
   return () => {
     if (released) return
     released = true
     holds--
-    shieldTaps(ms)
+    until = Math.max(until, from + ms)
   }
 }
 

@@ -296,16 +296,15 @@ describe('a tap acts once', () => {
   }
 
   it.each([
-    ['while the package loads', true],
-    ['after the page shows, within the shield', false],
+    ['while its package loads', true],
+    ['before the page has shown', false],
   ])('a double tap on a tile opens its page once: second tap %s', async (_when, slowPackage) => {
     const t = await setup((log) => ({
       [HOME]: tapPage('home', log, { tile: () => openPage(`/${A}`) }),
       [A]: loggingPage('A', log),
     }))
     if (slowPackage) t.slow.add(A)
-    await t.tap(HOME, 'tile')
-    if (!slowPackage) await t.settle()
+    void t.tap(HOME, 'tile')
     await t.tap(HOME, 'tile')
     t.letThrough()
     await t.settle()
@@ -313,6 +312,24 @@ describe('a tap acts once', () => {
     expect(t.loads).toEqual([A])
     // The second tap never reached the tile once the stack had the first.
     expect(t.log.filter((l) => l === 'home:tile')).toHaveLength(1)
+  })
+
+  it('the second tap of a double tap does not act on the page the first one opened', async () => {
+    const t = await setup((log) => ({
+      [HOME]: tapPage('home', log, { tile: () => openPage(`/${A}`) }),
+      [A]: tapPage('A', log, { card: () => openPage(`/${B}`) }),
+      [B]: loggingPage('B', log),
+    }))
+    await t.tap(HOME, 'tile')
+    await t.settle()
+    // The card of the new page lies where the tile was.
+    await t.tap(A, 'card')
+    await t.settle()
+    expect(t.routes()).toEqual([HOME, A])
+    shieldPasses()
+    await t.tap(A, 'card')
+    await t.settle()
+    expect(t.routes()).toEqual([HOME, A, B])
   })
 
   it('a tap while a page closes opens nothing', async () => {

@@ -13,8 +13,9 @@
 //   and further requests made by the very tap that started the change (a
 //   back followed by a switch to a tab).
 // - a relaunch always waits its turn; only the app asks for one.
-// From the request until a moment after the new top shows, the tap shield
-// swallows taps, so the finger never reaches what appears under it.
+// The tap shield swallows taps from the request until the new top shows, and
+// for a moment after it, so the finger that tapped twice never reaches what
+// appears under it: the page an open puts there or the page a close uncovers.
 import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { routeConfig, type RouteConfig } from '@/config/pages'
 import { settings } from '@/config/settings'

@@ -1,0 +1,102 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { skipSplash, startWithConsent, waitOutTapShield } from './helpers'
+
+// WGS-84, as a phone's receiver reports it: West Lake, 杭州市.
+const WEST_LAKE = { longitude: 120.1503, latitude: 30.2765 }
+
+test.use({ geolocation: WEST_LAKE, permissions: ['geolocation'] })
+
+const HOME = 'pages/tabbar/home'
+const PICKER = 'packageHome/home/addLocation'
+const CITY_LIST = 'packageHome/home/loca'
+
+const pageAt = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
+
+/** Two taps of one finger on the spot where `target` is now, `gapMs` apart. */
+async function doubleTap(page: Page, target: Locator, gapMs: number) {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  if (gapMs) await page.waitForTimeout(gapMs)
+  await page.touchscreen.tap(x, y)
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`vt:${k}`)
+    return raw === null ? '' : (JSON.parse(raw) as { v: unknown }).v
+  }, key)
+
+test.beforeEach(async ({ page }) => {
+  await startWithConsent(page)
+  await page.goto('/h5/index.html')
+  await skipSplash(page)
+  await expect(pageAt(page, HOME).locator('.choose-city-name')).toHaveText('杭州市')
+})
+
+for (const gapMs of [60, 250]) {
+  test(`a double tap on a city in the city list picks that city and stays on the place picker (${gapMs} ms apart)`, async ({ page }) => {
+    await pageAt(page, HOME).locator('.choose-city-place').tap()
+    await expect(page).toHaveURL(/#\/packageHome\/home\/addLocation$/)
+    await expect(pageAt(page, PICKER).locator('[data-test="nearby"]').first()).toBeVisible()
+    await waitOutTapShield(page)
+    await pageAt(page, PICKER).locator('[data-test="city"]').tap()
+    await expect(page).toHaveURL(/#\/packageHome\/home\/loca$/)
+    await waitOutTapShield(page)
+
+    const city = pageAt(page, CITY_LIST).getByRole('button', { name: '沈阳市', exact: true }).first()
+    await city.scrollIntoViewIfNeeded()
+    await doubleTap(page, city, gapMs)
+
+    await expect(pageAt(page, PICKER).locator('[data-test="city"]')).toHaveText('沈阳市')
+    // Long enough for a place confirmed by the second tap to have sent the picker back.
+    await page.waitForTimeout(1500)
+    await expect(page).toHaveURL(/#\/packageHome\/home\/addLocation$/)
+    await expect(page.locator(`.vt-page[data-route="${CITY_LIST}"]`)).toHaveCount(0)
+    expect(await stored(page, 'city')).toBe('沈阳市')
+  })
+}
+
+test('a double tap on a home tile opens its page once, and one back returns home', async ({ page }) => {
+  const tile = pageAt(page, HOME).locator('.home-tile', { hasText: '附近技师' })
+  await doubleTap(page, tile, 80)
+  await expect(page).toHaveURL(/#\/packageHome\/home\/nearbyTech$/)
+  await expect(pageAt(page, 'packageHome/home/nearbyTech')).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(page.locator('.vt-page[data-route="packageHome/home/nearbyTech"]')).toHaveCount(1)
+
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
+  await expect(page.locator('.vt-page[data-route="packageHome/home/nearbyTech"]')).toHaveCount(0)
+})
+
+test('after a typed address, the first browser back closes the page it opened', async ({ page }) => {
+  await page.evaluate(() => {
+    location.hash = '#/packageHome/home/ticket'
+  })
+  await expect(pageAt(page, 'packageHome/home/ticket')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
+  await expect(page.locator('.vt-page[data-route="packageHome/home/ticket"]')).toHaveCount(0)
+})
+
+test('the app keeps its font once a sub-package has loaded, and only the listed pages refuse to bounce', async ({ page }) => {
+  const font = () => page.evaluate(() => getComputedStyle(document.body).fontFamily)
+  const before = await font()
+  await pageAt(page, HOME).locator('.choose-city-place').tap()
+  await expect(pageAt(page, PICKER).locator('[data-test="city"]')).toBeVisible()
+  expect(await font()).toBe(before)
+  expect(before).toContain('PingFang SC')
+
+  const bounce = (route: string) =>
+    pageAt(page, route).locator('.vt-page-scroll').evaluate((el) => getComputedStyle(el).overscrollBehaviorY)
+  expect(await bounce(PICKER)).toBe('auto')
+  await page.goBack()
+  await waitOutTapShield(page)
+  await page.locator('.vt-tabbar').getByRole('tab', { name: '技师' }).tap()
+  await expect(pageAt(page, 'pages/tabbar/jishi')).toBeVisible()
+  expect(await bounce('pages/tabbar/jishi')).toBe('none')
+  expect(await bounce(HOME)).toBe('auto')
+})
