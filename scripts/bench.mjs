@@ -12,7 +12,18 @@
 // pages of 10 made-up rows; their pictures still come from the stand-in's
 // image host, and every other call reaches the stand-in.
 //
-// Usage: npm run build && node scripts/bench.mjs   (CHROME_PATH picks the browser)
+// On a phone link as well (1.6 Mbps down, 750 kbps up, 150 ms latency, on top
+// of the CPU slowdown; a fresh browser cache every time), medians of a few runs:
+//
+//   first card after the splash  navigation start to the first technician
+//               card in the viewport, and how long it still takes once the
+//               splash has gone
+//   city list   from asking for `packageHome/home/loca` on a started home tab
+//               (its sub-package not loaded yet) to the first row of its
+//               letter-grouped list
+//
+// Usage: npm run build && node scripts/bench.mjs [--link-only]
+//   CHROME_PATH picks the browser; PORT picks the stand-in's port (a free one otherwise).
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -30,6 +41,10 @@ const FIRST_CARD_TARGET_MS = 2500
 const LONG_TASK_TARGET_MS = 50
 // WGS-84 near West Lake, 杭州市: a city the stand-in knows.
 const POSITION = { longitude: 120.1503, latitude: 30.2765 }
+/** DevTools' throughputs are in bytes per second. */
+const PHONE_LINK = { offline: false, latency: 150, downloadThroughput: (1.6e6) / 8, uploadThroughput: 750e3 / 8 }
+const LINK_RUNS = 3
+const CITY_ROUTE = 'packageHome/home/loca'
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -62,7 +77,7 @@ async function startHosts(port) {
   throw new Error('the stand-in hosts did not answer within 10 s')
 }
 
-async function phone(browser) {
+async function phone(browser, { link = false } = {}) {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     locale: 'zh-CN',
@@ -73,7 +88,12 @@ async function phone(browser) {
     // The first-run privacy prompt has been answered on this phone.
     localStorage.setItem('vt-platform:privacyConsent', JSON.stringify({ v: 1 }))
     // Times in ms from navigation start, written as they happen.
-    const marks = (window.__bench = { firstCard: null, longTasks: [] })
+    const marks = (window.__bench = { firstCard: null, splashGone: null, longTasks: [] })
+    new MutationObserver((_, self) => {
+      if (document.readyState === 'loading' || document.getElementById('vt-splash')) return
+      marks.splashGone = performance.now()
+      self.disconnect()
+    }).observe(document, { childList: true, subtree: true })
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) marks.longTasks.push({ start: e.startTime, duration: e.duration })
     }).observe({ type: 'longtask', buffered: true })
@@ -93,6 +113,10 @@ async function phone(browser) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (link) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', PHONE_LINK)
+  }
   return { context, page }
 }
 
@@ -105,6 +129,66 @@ async function firstCard(browser, base) {
   } finally {
     await context.close()
   }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+async function firstCardOnLink(browser, base) {
+  const { context, page } = await phone(browser, { link: true })
+  try {
+    await page.goto(`${base}/h5/index.html`, { timeout: 120000 })
+    await page.waitForFunction(() => window.__bench.firstCard !== null && window.__bench.splashGone !== null, null, { timeout: 120000 })
+    const { firstCard, splashGone } = await page.evaluate(() => window.__bench)
+    return { firstCard, splashGone, afterSplash: Math.max(0, firstCard - splashGone) }
+  } finally {
+    await context.close()
+  }
+}
+
+async function cityListOnLink(browser, base) {
+  const { context, page } = await phone(browser, { link: true })
+  try {
+    await page.goto(`${base}/h5/index.html`, { timeout: 120000 })
+    await page.waitForFunction(() => window.__bench.firstCard !== null && window.__bench.splashGone !== null, null, { timeout: 120000 })
+    // Let the home tab's own loading settle, as a customer reads before tapping.
+    await page.waitForLoadState('networkidle', { timeout: 120000 })
+    return await page.evaluate((route) => new Promise((resolve, reject) => {
+      const from = performance.now()
+      const row = `.vt-page[data-route="${route}"] .city-select-index .city-select-row`
+      const deadline = from + 120000
+      const look = () => {
+        if (document.querySelector(row)) resolve(performance.now() - from)
+        else if (performance.now() > deadline) reject(new Error('the city list showed no row within 120 s'))
+        else requestAnimationFrame(look)
+      }
+      // A changed address opens the page, as a followed link would.
+      location.hash = `#/${route}`
+      requestAnimationFrame(look)
+    }), CITY_ROUTE)
+  } finally {
+    await context.close()
+  }
+}
+
+async function phoneLink(browser, base) {
+  const kbps = (PHONE_LINK.downloadThroughput * 8) / 1000
+  console.log(`phone link: ${kbps} kbps down, ${PHONE_LINK.latency} ms latency, CPU ${CPU_SLOWDOWN}x slower, empty cache each run`)
+  const homes = []
+  for (let i = 0; i < LINK_RUNS; i++) homes.push(await firstCardOnLink(browser, base))
+  const pick = (key) => homes.map((h) => h[key])
+  console.log(`  first technician card: median ${ms(median(pick('firstCard')))} from navigation (${pick('firstCard').map(ms).join(', ')}); ` +
+    `splash gone at ${ms(median(pick('splashGone')))}; after the splash: median ${ms(median(pick('afterSplash')))} (${pick('afterSplash').map(ms).join(', ')})`)
+  const cities = []
+  for (let i = 0; i < LINK_RUNS; i++) {
+    try {
+      cities.push(await cityListOnLink(browser, base))
+    } catch (err) {
+      console.error(`  city list run ${i + 1} failed: ${err instanceof Error ? err.message.split('\n')[0] : err}`)
+      return false
+    }
+  }
+  console.log(`  city list (${CITY_ROUTE}) first row: median ${ms(median(cities))} (${cities.map(ms).join(', ')})`)
+  return true
 }
 
 async function widenSilverLevel(page) {
@@ -171,27 +255,16 @@ async function main() {
     console.error('bench: no Chromium found (set CHROME_PATH or install chromium)')
     process.exit(1)
   }
-  const hosts = await startHosts(await freePort())
+  const linkOnly = process.argv.includes('--link-only')
+  const hosts = await startHosts(process.env.PORT ? Number(process.env.PORT) : await freePort())
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
   let failed = false
   try {
-    console.log(`home tab, Pixel 7 profile, CPU ${CPU_SLOWDOWN}x slower, ${hosts.base}`)
-    const starts = []
-    for (let i = 0; i < COLD_STARTS; i++) starts.push(await firstCard(browser, hosts.base))
-    const median = [...starts].sort((a, b) => a - b)[Math.floor(starts.length / 2)]
-    const firstOk = median <= FIRST_CARD_TARGET_MS
-    failed ||= !firstOk
-    console.log(`first technician card visible: median ${ms(median)} of ${starts.map(ms).join(', ')} (target ≤ ${ms(FIRST_CARD_TARGET_MS)}) ${firstOk ? 'ok' : 'OVER'}`)
-
-    const { rows, tasks } = await scrolling(browser, hosts.base)
-    const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0)
-    const scrollOk = tasks.length === 0
-    failed ||= !scrollOk
-    console.log(`scrolling ${rows} rows down, up and down again: ${tasks.length} tasks over ${ms(LONG_TASK_TARGET_MS)}` +
-      (tasks.length ? `, longest ${ms(longest)}` : '') + ` (target none) ${scrollOk ? 'ok' : 'OVER'}`)
+    if (!linkOnly) failed = !(await loopbackMeasures(browser, hosts.base))
+    failed ||= !(await phoneLink(browser, hosts.base))
   } finally {
     await browser.close()
     hosts.child.kill()
@@ -199,4 +272,26 @@ async function main() {
   process.exit(failed ? 1 : 0)
 }
 
+/** The measures on the loopback link; false when one is over its target. */
+async function loopbackMeasures(browser, base) {
+  let failed = false
+  console.log(`home tab, Pixel 7 profile, CPU ${CPU_SLOWDOWN}x slower, ${base}`)
+  const starts = []
+  for (let i = 0; i < COLD_STARTS; i++) starts.push(await firstCard(browser, base))
+  const middle = median(starts)
+  const firstOk = middle <= FIRST_CARD_TARGET_MS
+  failed ||= !firstOk
+  console.log(`first technician card visible: median ${ms(middle)} of ${starts.map(ms).join(', ')} (target ≤ ${ms(FIRST_CARD_TARGET_MS)}) ${firstOk ? 'ok' : 'OVER'}`)
+
+  const { rows, tasks } = await scrolling(browser, base)
+  const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0)
+  const scrollOk = tasks.length === 0
+  failed ||= !scrollOk
+  console.log(`scrolling ${rows} rows down, up and down again: ${tasks.length} tasks over ${ms(LONG_TASK_TARGET_MS)}` +
+    (tasks.length ? `, longest ${ms(longest)}` : '') + ` (target none) ${scrollOk ? 'ok' : 'OVER'}`)
+
+  return !failed
+}
+
 await main()
+
