@@ -100,3 +100,17 @@ test('the app keeps its font once a sub-package has loaded, and only the listed 
   expect(await bounce('pages/tabbar/jishi')).toBe('none')
   expect(await bounce(HOME)).toBe('auto')
 })
+
+test('a sub-package that cannot be fetched says so, leaves the home tab in place, and opens once the network is back', async ({ page }) => {
+  await page.route(/\/assets\/packageHome-[^/]*\.js$/, (route) => route.abort('internetdisconnected'))
+  const tile = pageAt(page, HOME).locator('.home-tile', { hasText: '附近技师' })
+  await tile.tap()
+  await expect(page.getByText('网络连接失败，请检查网络')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
+  await expect(pageAt(page, HOME)).toBeVisible()
+
+  await page.unroute(/\/assets\/packageHome-[^/]*\.js$/)
+  await waitOutTapShield(page)
+  await tile.tap()
+  await expect(page).toHaveURL(/#\/packageHome\/home\/nearbyTech$/)
+})
