@@ -94,6 +94,8 @@ describe('ajax', () => {
     const signedOut = { code: 99, message: '请重新登录', data: null }
     beforeEach(() => {
       setActivePinia(createPinia())
+      // Each case starts from a sign-in the server has not refused yet.
+      signOutWipe()
       storage.set('id', '5')
       storage.set('vntToken', TOKEN)
     })
@@ -105,6 +107,17 @@ describe('ajax', () => {
       expect({ id: storage.get('id'), token: storage.get('vntToken'), lapsed: signInLapsed() }).toEqual({ id: '5', token: TOKEN, lapsed: true })
     })
 
+    it('sends the calls after it as a guest\'s until a new sign-in, the keys staying stored', async () => {
+      serverAnswers(async (r) => reply(200, r.headers?.token === TOKEN ? signedOut : { code: 1000, message: 'ok', data: null }))
+      await ajax('member/my_data')
+      await ajax('index/isOpenWechatLogin')
+      expect(storage.get('id')).toBe('5')
+      keepSignIn({ id: 6, token: 'fresh' })
+      await ajax('member/my_data')
+      expect(request.mock.calls.map(([r]) => [r.headers?.id, r.headers?.token])).toEqual([['5', TOKEN], ['', ''], ['6', 'fresh']])
+      expect(relaunch).toHaveBeenCalledOnce()
+    })
+
     it('counts with an HTTP error status too', async () => {
       serverAnswers(async () => reply(401, signedOut))
       await ajax('a')
@@ -112,14 +125,9 @@ describe('ajax', () => {
     })
 
     it('relaunches once for calls that get it together', async () => {
-      let relaunched = () => {}
-      relaunch.mockImplementationOnce(() => new Promise((resolve) => { relaunched = () => resolve(null) }))
       serverAnswers(async () => reply(200, signedOut))
       await Promise.all([ajax('a'), ajax('b')])
-      relaunched()
-      await Promise.resolve()
-      await ajax('c')
-      expect(relaunch).toHaveBeenCalledTimes(2)
+      expect(relaunch).toHaveBeenCalledOnce()
     })
 
     it.each([

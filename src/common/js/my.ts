@@ -12,7 +12,7 @@ import { MediaCancelled, media } from '@/platform/media'
 import { relaunch, topPage } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { failureEnvelope, isEnvelope, isOk, SIGNED_OUT_CODE, type ReplyEnvelope } from '@/records/envelope'
-import { LocalKey, markSignInLapsed, readLocation, sameSignIn } from '@/store/keys'
+import { LocalKey, markSignInLapsed, readLocation, sameSignIn, signInLapsed } from '@/store/keys'
 
 export type { PagedList, ReplyEnvelope } from '@/records/envelope'
 
@@ -103,15 +103,19 @@ export function throttle<A extends unknown[]>(fn: (...args: A) => unknown, ms: n
 /** Read at every call, so a sign-in or a new position counts from the next call on. */
 function callHeaders(): Record<string, string> {
   const position = readLocation()
+  // A sign-in the server has called dead is not offered again: until the
+  // user signs in anew or leaves as a guest, calls (the sign-in page's own,
+  // the new sign-in itself) go out as a guest's. The keys stay stored.
+  const lapsed = signInLapsed()
   return {
     'Content-Type': 'application/x-www-form-urlencoded',
     'x-requested-with': 'XMLHttpRequest',
-    id: storage.getText(LocalKey.id),
+    id: lapsed ? '' : storage.getText(LocalKey.id),
     x: position ? String(position.x) : '',
     y: position ? String(position.y) : '',
     // Header values must stay ASCII, and city names are Chinese.
     city: encodeURIComponent(storage.getText(LocalKey.city)),
-    token: storage.getText(LocalKey.vntToken),
+    token: lapsed ? '' : storage.getText(LocalKey.vntToken),
   }
 }
 
