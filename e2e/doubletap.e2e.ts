@@ -72,6 +72,26 @@ test('a double tap on a home tile opens its page once, and one back returns home
   await expect(page.locator('.vt-page[data-route="packageHome/home/nearbyTech"]')).toHaveCount(0)
 })
 
+test('a double tap on the place picker\'s back arrow closes it and does not open it again', async ({ page }) => {
+  const header = pageAt(page, HOME).locator('.choose-city-place')
+  const headerBox = await header.boundingBox()
+  await header.tap()
+  await expect(page).toHaveURL(/#\/packageHome\/home\/addLocation$/)
+  await waitOutTapShield(page)
+  const back = pageAt(page, PICKER).getByRole('button', { name: '返回' }).first()
+  const backBox = await back.boundingBox()
+  if (!headerBox || !backBox) throw new Error('nothing to tap')
+  // Where the arrow lies over the home tab's city header, the second tap would reopen the picker.
+  const x = (Math.max(headerBox.x, backBox.x) + Math.min(headerBox.x + headerBox.width, backBox.x + backBox.width)) / 2
+  const y = (Math.max(headerBox.y, backBox.y) + Math.min(headerBox.y + headerBox.height, backBox.y + backBox.height)) / 2
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(120)
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(800)
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
+  await expect(page.locator(`.vt-page[data-route="${PICKER}"]`)).toHaveCount(0)
+})
+
 test('after a typed address, the first browser back closes the page it opened', async ({ page }) => {
   await page.evaluate(() => {
     location.hash = '#/packageHome/home/ticket'
