@@ -40,6 +40,7 @@ function settingsByName(): Plugin {
 
 export default defineConfig({
   base: '/h5/',
+  // Vite itself hands the bundle nothing from the environment; settingsByName does, by name.
   envPrefix: 'UNUSED_BY_THIS_APP_',
   plugins: [
     settingsByName(),
