@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkOutcome, clampOffset, hostOffset, puzzleMade, shakeSteps, START_OFFSET } from './slideCaptcha'
+import { checkOutcome, clampOffset, hostOffset, puzzleMade, shakeSteps, START_OFFSET, travelFor } from './slideCaptcha'
 
 describe('offset sent to the puzzle host', () => {
   it.each([
@@ -29,7 +29,12 @@ describe('where the piece may go', () => {
     { offset: 400, at: 239 },
     { offset: Number.NaN, at: START_OFFSET },
   ])('a drag to $offset px leaves the piece at $at px', ({ offset, at }) => {
-    expect(clampOffset(offset, 375)).toBe(at)
+    expect(clampOffset(offset, travelFor(375).piece)).toBe(at)
+  })
+
+  it('lets the knob run to the end of its track, which is as long as the picture', () => {
+    // 550 − 100 rpx and 550 − 72 rpx on a 375 px screen
+    expect(travelFor(375)).toEqual({ knob: 225, piece: 239 })
   })
 })
 

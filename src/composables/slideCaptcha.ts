@@ -35,11 +35,23 @@ export function hostOffset(offsetPx: number, screenWidth: number): number {
   return Math.trunc((offsetPx * HOST_PICTURE_UNITS) / width)
 }
 
+/** How far the piece and the knob may go from the left, in px, by the widths the screen gives them. */
+export interface Travel {
+  piece: number
+  knob: number
+}
+
+export function travelFor(screenWidth: number): Travel {
+  return {
+    piece: rpxToPx(PICTURE_WIDTH_RPX - PIECE_WIDTH_RPX, screenWidth),
+    knob: rpxToPx(PICTURE_WIDTH_RPX - KNOB_WIDTH_RPX, screenWidth),
+  }
+}
+
 /** Keeps the piece inside the picture: from its left edge to where its strip meets the right edge. */
-export function clampOffset(offsetPx: number, screenWidth: number): number {
-  const max = rpxToPx(PICTURE_WIDTH_RPX - PIECE_WIDTH_RPX, screenWidth)
+export function clampOffset(offsetPx: number, maxPx: number): number {
   if (!Number.isFinite(offsetPx)) return START_OFFSET
-  return Math.min(Math.max(offsetPx, 0), max)
+  return Math.min(Math.max(offsetPx, 0), Math.max(maxPx, 0))
 }
 
 /**
