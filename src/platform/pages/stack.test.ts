@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { loggingPage, mountPageHost } from '@/test/pageHost'
 import { onBackRequest, onLoad, usePage } from '@/platform/page'
+import { settings } from '@/config/settings'
 import { feedbackState } from '@/platform/feedback'
 import { goBack, openPage, relaunch, replacePage, switchTab } from '@/platform/navigation'
 import { installTapShield, resetTapShield, TAP_SHIELD_MS } from '@/platform/tapShield'
@@ -383,19 +384,26 @@ describe('a tap acts once', () => {
     expect(t.routes()).toEqual([HOME, A])
   })
 
-  it('a package that cannot be fetched tells the user and leaves the stack as it was', async () => {
+  it.each([
+    ['cannot be fetched', false],
+    ['never answers', true],
+  ])('a package that %s tells the user and leaves the stack as it was', async (_how, hangs) => {
+    if (hangs) vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     const t = await setup((log) => ({
       [HOME]: tapPage('home', log, { tile: () => openPage(`/${A}`) }),
       [A]: loggingPage('A', log),
     }))
-    t.failing.add(A)
+    if (hangs) t.slow.add(A)
+    else t.failing.add(A)
     await t.tap(HOME, 'tile')
+    if (hangs) await vi.advanceTimersByTimeAsync(settings.timeout)
     await t.settle()
     expect(feedbackState.toast?.text).toBe(PACKAGE_LOAD_FAILED)
     expect(t.routes()).toEqual([HOME])
     expect(t.log).toEqual(['home:tile'])
     // Nothing stays stuck: the next tap, once the network is back, opens the page.
     t.failing.delete(A)
+    t.slow.delete(A)
     shieldPasses()
     await t.tap(HOME, 'tile')
     await t.settle()

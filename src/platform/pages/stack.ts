@@ -192,11 +192,6 @@ export class PageStack {
     return this.queue.then(() => undefined, () => undefined)
   }
 
-  /** True while a change runs or waits. */
-  get busy(): boolean {
-    return this.pending > 0
-  }
-
   private admits(always: boolean): boolean {
     const input = currentUserInput()
     if (this.pending === 0) {
