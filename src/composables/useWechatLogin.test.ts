@@ -148,4 +148,29 @@ describe('WeChat sign-in', () => {
     expect(storage.get('id')).toBe(10004)
     expect(storage.getText('vntToken')).not.toBe('')
   })
+
+  it('takes the consent sheet away with the sign-in page, and drops its answer', async () => {
+    const sheet = () => document.querySelector('.vt-wechat-mask')
+    const SignInWithWechat = defineComponent({
+      setup() {
+        const road = useWechatLogin(pageState())
+        return () => h('button', { class: 'wechat-icon', onClick: () => road.signIn() }, '微信')
+      },
+    })
+    host.wrapper.unmount()
+    host = await mountPageHost({ [LOGIN]: SignInWithWechat, [HOME]: stub(HOME) })
+    await host.stack.switchTab(`/${HOME}`)
+    await host.stack.open(`/${LOGIN}`)
+    await host.settle()
+
+    await host.wrapper.find('.wechat-icon').trigger('click')
+    await host.settle()
+    expect(sheet()).not.toBeNull()
+    await host.stack.back()
+    await host.settle()
+
+    expect(sheet()).toBeNull()
+    expect({ modals: feedbackState.modals.length, toast: feedbackState.toast, sent: hosts.sent.length }).toEqual({ modals: 0, toast: null, sent: 0 })
+    expect(host.routes()).toEqual([HOME])
+  })
 })
