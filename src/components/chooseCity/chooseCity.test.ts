@@ -50,11 +50,12 @@ describe('chooseCity', () => {
     expect(openPage).toHaveBeenCalledWith('/packageHome/home/addLocation')
   })
 
-  it('should wipe every key a moment after the app name is tapped, and leave the state store alone', async () => {
+  it('should wipe every key a moment after the app name is tapped and forget the profile, leaving city and area', async () => {
     for (const [k, v] of Object.entries({ id: '10001', vntToken: 't', city: '杭州市', location: { x: 1, y: 2 }, youkeid: 'g1', isfirst: 1 })) storage.set(k, v)
     const store = useStore()
     store.updateCity('杭州市')
     store.updateArea({ longitude: 1, latitude: 2 })
+    store.setUserInfo({ id: 10001, nickname: '林晓', phone: '13800000001' })
     const wrapper = mountHeader()
 
     const brand = wrapper.find('.choose-city-brand')
@@ -62,6 +63,7 @@ describe('chooseCity', () => {
     await brand.trigger('click')
 
     expect(storage.getText('id')).toBe('10001')
+    expect(store.userInfo).toEqual({})
     await later()
     expect(storage.keys()).toEqual([])
     expect(wrapper.find('.choose-city-name').text()).toBe('杭州市')
