@@ -290,8 +290,71 @@ async function loopbackMeasures(browser, base) {
   console.log(`scrolling ${rows} rows down, up and down again: ${tasks.length} tasks over ${ms(LONG_TASK_TARGET_MS)}` +
     (tasks.length ? `, longest ${ms(longest)}` : '') + ` (target none) ${scrollOk ? 'ok' : 'OVER'}`)
 
+  failed ||= !(await technicianTabScrolling(browser, base))
   return !failed
 }
 
 await main()
 
+// --- technician tab: 300 rows in the card layout ----------------------------
+//
+// The tab's list calls are answered here with 30 pages of 10 made-up rows,
+// each with three album photos, so the card layout draws its photo rows.
+async function technicianTabScrolling(browser, base) {
+  const { context, page } = await phone(browser)
+  try {
+    const pages = Math.ceil(ROWS / PAGE_ROWS)
+    await page.route('**/index/technician/index2', async (route) => {
+      const n = Number(new URLSearchParams(route.request().postData() ?? '').get('page') ?? '1')
+      const data = Array.from({ length: PAGE_ROWS }, (_, i) => {
+        const id = 7000 + (n - 1) * PAGE_ROWS + i
+        return {
+          id, mid: 1, name: `技师${id}`, head_pic: `tech/${id}.jpg`, order_num: id % 300, lid: ['推拿', '足疗', '精油'],
+          distance: ((id % 90) / 10).toFixed(1), album: [1, 2, 3].map((k) => `tech/${id}-${k}.jpg`),
+        }
+      })
+      await route.fulfill({ json: { code: 1000, message: 'ok', data: { current_page: n, last_page: pages, data } } })
+    })
+    await page.goto(`${base}/h5/index.html`)
+    await page.locator('#vt-splash').waitFor({ state: 'detached', timeout: 30000 })
+    // The tab lists once the home tab has stored the located city.
+    await page.locator('.vt-page[data-route="pages/tabbar/home"] .choose-city-name').filter({ hasText: '杭州市' }).waitFor({ timeout: 30000 })
+    await page.locator('.vt-tabbar').getByRole('tab', { name: '技师' }).click()
+    const tab = page.locator('.vt-page[data-route="pages/tabbar/jishi"]')
+    await tab.locator('[data-test="technician"]').nth(PAGE_ROWS - 1).waitFor({ timeout: 30000 })
+    // Taps right after a page opens are swallowed, so the switch is tapped until the cards show.
+    for (let i = 0; i < 20 && !(await tab.locator('.js-list--cards').count()); i++) {
+      await tab.locator('.page-filter-layout').click()
+      await page.waitForTimeout(300)
+    }
+    await page.waitForTimeout(1000)
+    const from = await page.evaluate(() => performance.now())
+    const rows = await page.evaluate((until) => new Promise((resolve) => {
+      const el = document.querySelector('.vt-page[data-route="pages/tabbar/jishi"] .vt-page-scroll')
+      const deadline = performance.now() + 120000
+      let down = true
+      let passes = 0
+      const step = () => {
+        // A quick flick: the card layout is tall, and a slow crawl would take minutes.
+        el.scrollBy(0, down ? 120 : -120)
+        const cards = el.querySelectorAll('[data-test="technician"]').length
+        const atEnd = down ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && cards >= until : el.scrollTop === 0
+        if (atEnd) {
+          down = !down
+          passes++
+        }
+        if (passes === 3 || performance.now() > deadline) resolve(cards)
+        else requestAnimationFrame(step)
+      }
+      requestAnimationFrame(step)
+    }), ROWS)
+    const tasks = await page.evaluate((t) => window.__bench.longTasks.filter((e) => e.start >= t), from)
+    const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0)
+    const ok = tasks.length === 0 && rows >= ROWS
+    console.log(`technician tab, card layout, scrolling ${rows} rows down, up and down again: ${tasks.length} tasks over ${ms(LONG_TASK_TARGET_MS)}` +
+      (tasks.length ? `, longest ${ms(longest)}` : '') + ` (target none) ${ok ? 'ok' : 'OVER'}`)
+    return ok
+  } finally {
+    await context.close()
+  }
+}
