@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { TAP_SHIELD_MS } from '../src/platform/tapShield'
 
 /** The first-run privacy prompt (the phone profile reads as Android) is taken as answered. */
@@ -28,4 +28,10 @@ export async function setEdition(page: Page, body: Record<string, unknown>): Pro
  */
 export async function waitOutTapShield(page: Page): Promise<void> {
   await page.waitForTimeout(TAP_SHIELD_MS + 50)
+}
+
+/** A deliberate tap on a page that has just changed: after the shield, once. */
+export async function tapAfterShield(target: Locator): Promise<void> {
+  await waitOutTapShield(target.page())
+  await target.click()
 }

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test'
-import { skipSplash, startWithConsent } from './helpers'
+import { expect, test, type Page, type Request } from '@playwright/test'
+import { skipSplash, startWithConsent, tapAfterShield } from './helpers'
 
 // WGS-84, as a phone's receiver reports it: 朝阳区, 北京市, beside a stand-in shop.
 const CHAOYANG = { longitude: 116.441, latitude: 39.9308 }
@@ -12,15 +12,6 @@ const cards = (page: Page, route: string) => pageAt(page, route).locator('[data-
 const form = (req: Request) => new URLSearchParams(req.postData() ?? '')
 const asks = (path: string, test: (f: URLSearchParams) => boolean = () => true) => (req: Request) =>
   req.url().endsWith(`/index/${path}`) && test(form(req))
-
-/** For a moment after a page opens the app swallows taps; a user simply taps again. */
-async function tapUntil(target: Locator, done: () => Promise<unknown>): Promise<void> {
-  await expect(async () => {
-    const seen = done()
-    await target.click()
-    await seen
-  }).toPass({ timeout: 10_000 })
-}
 
 /** Opens the app and waits until the home tab has located the phone in 北京市. */
 async function locatedInBeijing(page: Page) {
@@ -52,7 +43,8 @@ test('the technician tab lists the city, sends a typed keyword whole, and its so
 
   const CATE = 'pages/tabbar/jishiCate'
   const sorted = page.waitForRequest(asks('technician/index2', (f) => f.get('sort') === '2'))
-  await tapUntil(pageAt(page, TAB).locator('.jishi-tile', { hasText: '距离近' }), () => expect(page).toHaveURL(/#\/pages\/tabbar\/jishiCate\?type=2$/, { timeout: 700 }))
+  await tapAfterShield(pageAt(page, TAB).locator('.jishi-tile', { hasText: '距离近' }))
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/jishiCate\?type=2$/)
   expect(form(await sorted).has('city')).toBe(false)
   await expect(pageAt(page, CATE).locator('.van-nav-bar__title')).toHaveText('距离近')
   await expect(cards(page, CATE).first()).toBeVisible()
@@ -61,16 +53,16 @@ test('the technician tab lists the city, sends a typed keyword whole, and its so
     const res = await (await sorted).response()
     return (await res!.json()).data.data[0].id
   })()
-  await tapUntil(cards(page, CATE).first().locator('.js-list-portrait'), () =>
-    expect(page).toHaveURL(new RegExp(`#/packageOther/jishi/info/index\\?id=${id}$`), { timeout: 700 }))
+  await tapAfterShield(cards(page, CATE).first().locator('.js-list-portrait'))
+  await expect(page).toHaveURL(new RegExp(`#/packageOther/jishi/info/index\\?id=${id}$`))
 })
 
 test('the nearby technicians page on at the bottom', async ({ page }) => {
   await locatedInBeijing(page)
   const NEARBY = 'packageHome/home/nearbyTech'
   const firstPage = page.waitForRequest(asks('index/nearby_technician2', (f) => f.get('page') === '1'))
-  await tapUntil(pageAt(page, 'pages/tabbar/home').locator('.home-tile', { hasText: '附近技师' }), () =>
-    expect(pageAt(page, NEARBY)).toBeVisible({ timeout: 700 }))
+  await tapAfterShield(pageAt(page, 'pages/tabbar/home').locator('.home-tile', { hasText: '附近技师' }))
+  await expect(pageAt(page, NEARBY)).toBeVisible()
   const body = await (await (await firstPage).response())!.json()
   expect(body.data.last_page).toBeGreaterThan(1)
   await expect(cards(page, NEARBY)).toHaveCount(body.data.data.length)

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { skipSplash, startWithConsent } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { skipSplash, startWithConsent, tapAfterShield } from './helpers'
 
 // A technician of the stand-in's fixtures, and a seeded customer of its own so
 // that no other road's follows show here.
@@ -36,27 +36,14 @@ async function signIn(page: Page): Promise<void> {
   }, CUSTOMER)
 }
 
-/**
- * Taps until the tap leads to `done`: for a moment after a page opens the
- * app swallows taps (so a double tap cannot land on what the new page
- * uncovers), and a user simply taps again.
- */
-async function tapUntil(target: Locator, done: () => Promise<unknown>): Promise<void> {
-  await expect(async () => {
-    // Watching starts before the tap, so an answer the tap sets off at once is not missed.
-    const seen = done()
-    await target.click()
-    await seen
-  }).toPass({ timeout: 10_000 })
-}
-
 test.beforeEach(async ({ page }) => {
   await startWithConsent(page)
 })
 
 test('a guest who books is sent to the sign-in page', async ({ page }) => {
   await openInfo(page)
-  await tapUntil(info(page).getByRole('button', { name: '去下单' }).first(), () => expect(toast(page, '请前往登录')).toBeVisible({ timeout: 700 }))
+  await tapAfterShield(info(page).getByRole('button', { name: '去下单' }).first())
+  await expect(toast(page, '请前往登录')).toBeVisible()
   await expect(page.locator('.vt-page[data-route="pages/account/login"]')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/account\/login$/)
 })
@@ -67,8 +54,9 @@ test('a signed-in customer follows, finds the follow kept, and books an item', a
   const follow = info(page).locator('.js-info-action').first()
   await expect(follow).toHaveText('关注')
 
-  // The follow toggles at the server, so a tap is repeated only while none was sent.
-  await tapUntil(follow, () => page.waitForRequest((r) => r.url().endsWith('/index/member/attention'), { timeout: 700 }))
+  const sent = page.waitForRequest((r) => r.url().endsWith('/index/member/attention'))
+  await tapAfterShield(follow)
+  await sent
   await expect(toast(page, '关注成功')).toBeVisible()
   await expect(follow).toHaveText('已关注')
 
@@ -79,7 +67,8 @@ test('a signed-in customer follows, finds the follow kept, and books an item', a
 
   const item = items[items.length - 1]
   const order = page.locator('.vt-page[data-route="packageOrder/order/tijiaoOrder"]')
-  await tapUntil(info(page).locator('.js-info-item').last().getByRole('button', { name: '去下单' }), () => expect(order).toBeVisible({ timeout: 700 }))
+  await tapAfterShield(info(page).locator('.js-info-item').last().getByRole('button', { name: '去下单' }))
+  await expect(order).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#/packageOrder/order/tijiaoOrder\\?item=${item.id}&technician=${TECH}&merchant=${mid}$`))
   // The card's own tap (the item detail) did not open as well.
   await expect(page.locator('.vt-page[data-route="packageOrder/order/projectDetail"]')).toHaveCount(0)
@@ -90,7 +79,8 @@ test('the browser back closes the photo preview and keeps the page', async ({ pa
   const photos = info(page).locator('.js-info-photo')
   test.skip((await photos.count()) < 2, 'the fixture technician has fewer than two photos')
   const count = await photos.count()
-  await tapUntil(photos.nth(1), () => expect(page.locator('.van-image-preview__index')).toHaveText(`2 / ${count}`, { timeout: 700 }))
+  await tapAfterShield(photos.nth(1))
+  await expect(page.locator('.van-image-preview__index')).toHaveText(`2 / ${count}`)
   await page.goBack()
   await expect(page.locator('.van-image-preview')).toBeHidden()
   await expect(page).toHaveURL(new RegExp(`#/${INFO_ROUTE}\\?id=${TECH}$`))
