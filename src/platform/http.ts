@@ -4,6 +4,9 @@
 // whatever its status.
 import { settings } from '@/config/settings'
 
+/** What the user is told when the network cannot be reached (a call, a page's code). */
+export const NETWORK_FAILED = '网络连接失败，请检查网络'
+
 export type FieldValue = string | number | boolean | null | undefined | FieldValue[] | { [k: string]: FieldValue }
 export type Fields = Record<string, FieldValue>
 

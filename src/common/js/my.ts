@@ -7,7 +7,7 @@ import { LOGIN_ROUTE } from '@/config/app'
 import { settings } from '@/config/settings'
 import { isIOS, setClipboard } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
-import { http, HttpFailure, type Fields, type HttpResponse } from '@/platform/http'
+import { http, HttpFailure, NETWORK_FAILED, type Fields, type HttpResponse } from '@/platform/http'
 import { MediaCancelled, media } from '@/platform/media'
 import { relaunch, topPage } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
@@ -21,7 +21,6 @@ export const imgurl = settings.imgBase
 /** The same host; the screens use this name for avatars, icons and covers. */
 export const imgurl2 = settings.imgBase
 
-const NETWORK_FAILED = '网络连接失败，请检查网络'
 const TIMED_OUT = '请求超时，请稍后再试'
 const SERVER_BUSY = '服务器繁忙，请稍后再试'
 /** Told for a refusal whose `message` says nothing. */

@@ -21,6 +21,7 @@ import { routeConfig, type RouteConfig } from '@/config/pages'
 import { settings } from '@/config/settings'
 import { removeOwner } from '../events'
 import { showToast } from '../feedback'
+import { NETWORK_FAILED } from '../http'
 import { holdTapShield } from '../tapShield'
 import { currentUserInput } from '../userInput'
 import { PageContext, type ChannelHandlers } from './context'
@@ -55,7 +56,7 @@ export class NavigationIgnored extends NavigationError {
 }
 
 /** Shown when a sub-package cannot be fetched; the stack stays as it was. */
-export const PACKAGE_LOAD_FAILED = '网络连接失败，请检查网络'
+export const PACKAGE_LOAD_FAILED = NETWORK_FAILED
 
 let nextId = 1
 
