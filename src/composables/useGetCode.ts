@@ -7,7 +7,7 @@ import { START_OFFSET } from '@/composables/slideCaptcha'
 import { showToast } from '@/platform/feedback'
 import { http } from '@/platform/http'
 import { isOk } from '@/records/envelope'
-import { isMobileNumber } from '@/records/inputTests'
+import { isMobileNumber } from '@/records/inputChecks'
 
 export const CODE_BUTTON_TEXT = '获取验证码'
 export const RESEND_SECONDS = 30

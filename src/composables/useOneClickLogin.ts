@@ -17,7 +17,7 @@ import { switchTab } from '@/platform/navigation'
 import { INIT_READY, NUMBER_AVAILABLE, oneClick, ScreenEvent, TOKEN_ISSUED, USER_LEFT, type OneClickResult } from '@/platform/oneClick'
 import { storage } from '@/platform/storage'
 import { isOk } from '@/records/envelope'
-import { isMobileNumber } from '@/records/inputTests'
+import { isMobileNumber } from '@/records/inputChecks'
 import { keepSignIn, LocalKey } from '@/store/keys'
 
 export const INIT_TIMEOUT_MS = 7000

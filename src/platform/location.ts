@@ -8,7 +8,7 @@ import type { Component } from 'vue'
 import type { PageStack } from './pages/stack'
 import { openPage } from './navigation'
 import { reverseGeocode, type RegeoReply } from '@/services/mapService'
-import AppSettingsScreen from './AppSettingsScreen.vue'
+import AppSettingsScreen from './screens/AppSettingsScreen.vue'
 
 /** Why a fix could not be taken. */
 export type LocationFailureReason = 'denied' | 'unavailable' | 'timeout'

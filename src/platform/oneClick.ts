@@ -8,7 +8,7 @@ import { createApp, reactive, type App } from 'vue'
 import { settings } from '@/config/settings'
 import { showToast } from './feedback'
 import { http } from './http'
-import OneClickScreen from './OneClickScreen.vue'
+import OneClickScreen from './screens/OneClickScreen.vue'
 
 /** `init`: the plugin is ready. */
 export const INIT_READY = 8000

@@ -6,7 +6,7 @@ import { appIdentity } from '@/config/app'
 import { settings } from '@/config/settings'
 import { systemInfo } from './device'
 import { platformStorage } from './storage'
-import PrivacyPrompt from './PrivacyPrompt.vue'
+import PrivacyPrompt from './screens/PrivacyPrompt.vue'
 
 export const PRIVACY_VERSION = 1
 export const CONSENT_KEY = 'privacyConsent'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { ABOVE_SHIELD_ATTR, holdTapShield, installTapShield, resetTapShield, shieldTaps, TAP_SHIELD_MS } from './tapShield'
-import WechatAuthScreen from './WechatAuthScreen.vue'
+import WechatAuthScreen from './screens/WechatAuthScreen.vue'
 
 describe('tap shield', () => {
   let uninstall: () => void

@@ -8,7 +8,7 @@ import {
   INVALID_UPDATE_URL, installSilently, openEditionUrl, parseUpdateOffer, resetUpdater, scheduleUpdateScreen, UPDATE_ROUTE,
   waitingEditionUrl,
 } from './update'
-import UpdateScreen from './UpdateScreen.vue'
+import UpdateScreen from './screens/UpdateScreen.vue'
 
 const HOME = 'pages/tabbar/home'
 const GOOD_URL = 'https://download.vantiro.example/vantiro-153.apk'

@@ -8,7 +8,7 @@ import { appIdentity } from '@/config/app'
 import { settings } from '@/config/settings'
 import { http } from './http'
 import { platformStorage } from './storage'
-import WechatAuthScreen from './WechatAuthScreen.vue'
+import WechatAuthScreen from './screens/WechatAuthScreen.vue'
 
 export interface WechatLoginOptions {
   provider: 'weixin'

@@ -9,7 +9,7 @@ import { startApp } from '@/platform/lifecycle'
 import { pageUrl } from '@/platform/pages/url'
 import { ensurePrivacyConsent } from '@/platform/privacy'
 import { UPDATE_ROUTE } from '@/platform/update'
-import UpdateScreen from '@/platform/UpdateScreen.vue'
+import UpdateScreen from '@/platform/screens/UpdateScreen.vue'
 import { registerAppSettingsRoute } from '@/platform/location'
 import { appHandlers } from './launch'
 

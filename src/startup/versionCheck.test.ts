@@ -5,7 +5,7 @@ import { overrideDevice } from '@/platform/device'
 import { HttpFailure, useHttp, type HttpResponse, type HttpService } from '@/platform/http'
 import { goBack } from '@/platform/navigation'
 import { resetUpdater, UPDATE_ROUTE, waitingEditionUrl } from '@/platform/update'
-import UpdateScreen from '@/platform/UpdateScreen.vue'
+import UpdateScreen from '@/platform/screens/UpdateScreen.vue'
 import { mountPageHost, type PageHost } from '@/test/pageHost'
 import { checkVersion, decideUpdate, UPDATE_SCREEN_DELAY } from './versionCheck'
 

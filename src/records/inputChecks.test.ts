@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isEmpty, isMobileNumber } from './inputTests'
+import { isEmpty, isMobileNumber } from './inputChecks'
 
 describe('isMobileNumber', () => {
   it.each([
