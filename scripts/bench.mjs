@@ -1,28 +1,33 @@
 #!/usr/bin/env node
-// Home tab timings on a slow phone: the built app served by the stand-in hosts
-// on a free loopback port, driven in Chromium with the CPU slowed down 4x.
+// Timings on a slow phone: the built app served by the stand-in hosts on a
+// free loopback port, driven in Chromium with the CPU slowed down 4x.
 //
-//   first card  navigation start to the first technician card of the list in
-//               the viewport (target 2.5 s); the median of a few cold starts
-//   scrolling   the longest main-thread task while a 300-row list is scrolled
-//               through (target: none over 50 ms)
+//   first-card    navigation start to the first technician card of the home
+//                 tab in the viewport (target 2.5 s); the median of a few cold starts
+//   home-scroll   the long main-thread tasks while a 300-row list of the home
+//                 tab's level "银牌" is scrolled down, up and down again (target: none over 50 ms)
+//   jishi-scroll  the same on the technician tab in its card layout, 300 rows
+//                 with three album photos each
+//   card-tap      from a tap on a card of the technician tab, its sub-package
+//                 not loaded yet, to the technician's name on the information
+//                 page (target 1.5 s); the median of a few cold starts
 //
-// The stand-in holds twelve technicians per level and city, two pages. For
-// the 300 rows the list calls of the level "银牌" are answered here with 30
-// pages of 10 made-up rows; their pictures still come from the stand-in's
-// image host, and every other call reaches the stand-in.
+// The 300 rows are answered here, 30 pages of 10 made-up rows; their pictures
+// still come from the stand-in's image host, and every other call reaches the stand-in.
 //
 // On a phone link as well (1.6 Mbps down, 750 kbps up, 150 ms latency, on top
 // of the CPU slowdown; a fresh browser cache every time), medians of a few runs:
 //
-//   first card after the splash  navigation start to the first technician
-//               card in the viewport, and how long it still takes once the
-//               splash has gone
-//   city list   from asking for `packageHome/home/loca` on a started home tab
-//               (its sub-package not loaded yet) to the first row of its
-//               letter-grouped list
+//   link-first-card  navigation start to the first technician card in the
+//                 viewport, and how long it still takes once the splash has gone
+//   link-city-list   from asking for `packageHome/home/loca` on a started home
+//                 tab (its sub-package not loaded yet) to the first row of its
+//                 letter-grouped list
 //
-// Usage: npm run build && node scripts/bench.mjs [--link-only]
+// Every measure runs and prints its line; the exit code is 1 when one is over
+// its target or failed.
+//
+// Usage: npm run build && node scripts/bench.mjs [--link-only] [--only=home-scroll,card-tap]
 //   CHROME_PATH picks the browser; PORT picks the stand-in's port (a free one otherwise).
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -45,6 +50,10 @@ const POSITION = { longitude: 120.1503, latitude: 30.2765 }
 const PHONE_LINK = { offline: false, latency: 150, downloadThroughput: (1.6e6) / 8, uploadThroughput: 750e3 / 8 }
 const LINK_RUNS = 3
 const CITY_ROUTE = 'packageHome/home/loca'
+const INFO_ROUTE = 'packageOther/jishi/info/index'
+const CARD_TAP_TARGET_MS = 1500
+// The platform swallows taps for this long after every page change (src/platform/tapShield.ts).
+const TAP_SHIELD_MS = 400
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -131,6 +140,9 @@ async function firstCard(browser, base) {
   }
 }
 
+/** One deliberate tap after a page change, instead of tapping until something happens. */
+const waitOutTapShield = (page) => page.waitForTimeout(TAP_SHIELD_MS + 50)
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 async function firstCardOnLink(browser, base) {
@@ -170,27 +182,9 @@ async function cityListOnLink(browser, base) {
   }
 }
 
-async function phoneLink(browser, base) {
-  const kbps = (PHONE_LINK.downloadThroughput * 8) / 1000
-  console.log(`phone link: ${kbps} kbps down, ${PHONE_LINK.latency} ms latency, CPU ${CPU_SLOWDOWN}x slower, empty cache each run`)
-  const homes = []
-  for (let i = 0; i < LINK_RUNS; i++) homes.push(await firstCardOnLink(browser, base))
-  const pick = (key) => homes.map((h) => h[key])
-  console.log(`  first technician card: median ${ms(median(pick('firstCard')))} from navigation (${pick('firstCard').map(ms).join(', ')}); ` +
-    `splash gone at ${ms(median(pick('splashGone')))}; after the splash: median ${ms(median(pick('afterSplash')))} (${pick('afterSplash').map(ms).join(', ')})`)
-  const cities = []
-  for (let i = 0; i < LINK_RUNS; i++) {
-    try {
-      cities.push(await cityListOnLink(browser, base))
-    } catch (err) {
-      console.error(`  city list run ${i + 1} failed: ${err instanceof Error ? err.message.split('\n')[0] : err}`)
-      return false
-    }
-  }
-  console.log(`  city list (${CITY_ROUTE}) first row: median ${ms(median(cities))} (${cities.map(ms).join(', ')})`)
-  return true
-}
+const ms = (n) => `${Math.round(n)} ms`
 
+/** Made-up rows for the home tab's level "银牌": 30 pages of 10. */
 async function widenSilverLevel(page) {
   const pages = Math.ceil(ROWS / PAGE_ROWS)
   await page.route('**/index/recommend2', async (route) => {
@@ -205,45 +199,186 @@ async function widenSilverLevel(page) {
   })
 }
 
-/** Scrolls the page in small steps, one per frame, as a finger would; resolves with the scroll top reached. */
-function scrollFor(page, { down, until }) {
-  return page.evaluate(({ down, until }) => new Promise((resolve) => {
-    const el = document.querySelector('.vt-page[data-route="pages/tabbar/home"] .vt-page-scroll')
-    // A list that stops growing must not keep the bench waiting for ever.
-    const deadline = performance.now() + 60000
-    const step = () => {
-      el.scrollBy(0, down ? 60 : -60)
-      const cards = document.querySelectorAll('[data-test="technician"]').length
-      const atEnd = down ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop === 0
-      if ((atEnd && (!down || cards >= until)) || performance.now() > deadline) resolve(cards)
-      else requestAnimationFrame(step)
-    }
-    requestAnimationFrame(step)
-  }), { down, until })
+/** Made-up rows for the technician tab: 30 pages of 10, each with three album photos, so the card layout draws its photo rows. */
+async function widenTechnicianTab(page) {
+  const pages = Math.ceil(ROWS / PAGE_ROWS)
+  await page.route('**/index/technician/index2', async (route) => {
+    const n = Number(new URLSearchParams(route.request().postData() ?? '').get('page') ?? '1')
+    const data = Array.from({ length: PAGE_ROWS }, (_, i) => {
+      const id = 7000 + (n - 1) * PAGE_ROWS + i
+      return {
+        id, mid: 1, name: `技师${id}`, head_pic: `tech/${id}.jpg`, order_num: id % 300, lid: ['推拿', '足疗', '精油'],
+        distance: ((id % 90) / 10).toFixed(1), album: [1, 2, 3].map((k) => `tech/${id}-${k}.jpg`),
+      }
+    })
+    await route.fulfill({ json: { code: 1000, message: 'ok', data: { current_page: n, last_page: pages, data } } })
+  })
 }
 
-async function scrolling(browser, base) {
+/**
+ * Scrolls a tab's page down to the end of a list of `until` rows, up to the
+ * top and down again, one step per frame as a finger would; resolves with the
+ * rows on screen at the end.
+ */
+function scrollThrough(page, { route, step, until }) {
+  return page.evaluate(({ route, step, until }) => new Promise((resolve) => {
+    const el = document.querySelector(`.vt-page[data-route="${route}"] .vt-page-scroll`)
+    // A list that stops growing must not keep the bench waiting for ever.
+    const deadline = performance.now() + 120000
+    let down = true
+    let passes = 0
+    const tick = () => {
+      el.scrollBy(0, down ? step : -step)
+      const cards = el.querySelectorAll('[data-test="technician"]').length
+      const atEnd = down ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && cards >= until : el.scrollTop === 0
+      if (atEnd) {
+        down = !down
+        passes++
+      }
+      if (passes === 3 || performance.now() > deadline) resolve(cards)
+      else requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  }), { route, step, until })
+}
+
+/** The long tasks from `from` on, as a bench line's tail. */
+async function longTasksSince(page, from) {
+  const tasks = await page.evaluate((t) => window.__bench.longTasks.filter((e) => e.start >= t), from)
+  const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0)
+  return { tasks, text: `${tasks.length} tasks over ${ms(LONG_TASK_TARGET_MS)}` + (tasks.length ? `, longest ${ms(longest)}` : '') }
+}
+
+async function settle(page) {
+  // Let the start-up work and the last page's pictures settle, so that only the scrolling is measured.
+  await page.waitForTimeout(1000)
+  return page.evaluate(() => performance.now())
+}
+
+async function homeScrolling(browser, base) {
   const { context, page } = await phone(browser)
   try {
     await widenSilverLevel(page)
     await page.goto(`${base}/h5/index.html`)
     await page.locator('#vt-splash').waitFor({ state: 'detached', timeout: 30000 })
+    await waitOutTapShield(page)
     await page.getByRole('tab', { name: '银牌' }).click()
     await page.locator('[data-test="technician"]').nth(PAGE_ROWS - 1).waitFor({ timeout: 30000 })
-    // Let the start-up work settle so that only the scrolling is measured.
-    await page.waitForTimeout(1000)
-    const from = await page.evaluate(() => performance.now())
-    const rows = await scrollFor(page, { down: true, until: ROWS })
-    await scrollFor(page, { down: false, until: 0 })
-    await scrollFor(page, { down: true, until: ROWS })
-    const tasks = await page.evaluate((t) => window.__bench.longTasks.filter((e) => e.start >= t), from)
-    return { rows, tasks }
+    const from = await settle(page)
+    const rows = await scrollThrough(page, { route: 'pages/tabbar/home', step: 60, until: ROWS })
+    const { tasks, text } = await longTasksSince(page, from)
+    const ok = tasks.length === 0 && rows >= ROWS
+    return { ok, line: `scrolling ${rows} of ${ROWS} rows down, up and down again: ${text} (target none) ${ok ? 'ok' : 'OVER'}` }
   } finally {
     await context.close()
   }
 }
 
-const ms = (n) => `${Math.round(n)} ms`
+/** A started app switched to the technician tab, its first page of cards shown and the tap shield down. */
+async function onTechnicianTab(page, base) {
+  await page.goto(`${base}/h5/index.html`)
+  await page.locator('#vt-splash').waitFor({ state: 'detached', timeout: 30000 })
+  // The tab lists once the home tab has stored the located city.
+  await page.locator('.vt-page[data-route="pages/tabbar/home"] .choose-city-name').filter({ hasText: '杭州市' }).waitFor({ timeout: 30000 })
+  await waitOutTapShield(page)
+  await page.locator('.vt-tabbar').getByRole('tab', { name: '技师' }).click()
+  const tab = page.locator('.vt-page[data-route="pages/tabbar/jishi"]')
+  await tab.locator('[data-test="technician"]').first().waitFor({ timeout: 30000 })
+  await waitOutTapShield(page)
+  return tab
+}
+
+async function technicianTabScrolling(browser, base) {
+  const { context, page } = await phone(browser)
+  try {
+    await widenTechnicianTab(page)
+    const tab = await onTechnicianTab(page, base)
+    await tab.locator('[data-test="technician"]').nth(PAGE_ROWS - 1).waitFor({ timeout: 30000 })
+    await tab.locator('.page-filter-layout').click()
+    await tab.locator('.js-list--cards').waitFor({ timeout: 10000 })
+    const from = await settle(page)
+    // A quick flick: the card layout is tall, and a slow crawl would take minutes.
+    const rows = await scrollThrough(page, { route: 'pages/tabbar/jishi', step: 120, until: ROWS })
+    const { tasks, text } = await longTasksSince(page, from)
+    const ok = tasks.length === 0 && rows >= ROWS
+    return { ok, line: `technician tab, card layout, scrolling ${rows} of ${ROWS} rows down, up and down again: ${text} (target none) ${ok ? 'ok' : 'OVER'}` }
+  } finally {
+    await context.close()
+  }
+}
+
+/** From a tap on the technician tab's first card to that technician's name on the information page, with `packageOther` not loaded yet. */
+async function cardTap(browser, base) {
+  const { context, page } = await phone(browser)
+  try {
+    const tab = await onTechnicianTab(page, base)
+    const card = tab.locator('[data-test="technician"]').first()
+    const name = (await card.locator('.js-list-name span').textContent())?.trim()
+    if (!name) throw new Error('the first card shows no name')
+    const warm = await page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/packageOther-[^/]*\.js$/.test(e.name)))
+    if (warm) throw new Error(`${INFO_ROUTE} was loaded before the tap; the measure would not be cold`)
+    await page.evaluate(({ route, name }) => {
+      // Taken in the capture phase before any listener of the app, the tap shield's included.
+      addEventListener('click', () => {
+        const from = performance.now()
+        const look = () => {
+          const shown = document.querySelector(`.vt-page[data-route="${route}"] .js-info-name-text`)
+          if (shown?.textContent?.trim() === name && shown.getClientRects().length) window.__bench.cardTap = performance.now() - from
+          else requestAnimationFrame(look)
+        }
+        look()
+      }, { capture: true, once: true })
+    }, { route: INFO_ROUTE, name })
+    await card.locator('.js-list-name').click()
+    await page.waitForFunction(() => window.__bench.cardTap != null, null, { timeout: 30000 })
+    return await page.evaluate(() => window.__bench.cardTap)
+  } finally {
+    await context.close()
+  }
+}
+
+async function cardTaps(browser, base) {
+  const runs = []
+  for (let i = 0; i < COLD_STARTS; i++) runs.push(await cardTap(browser, base))
+  const middle = median(runs)
+  const ok = middle <= CARD_TAP_TARGET_MS
+  return { ok, line: `card tap on the technician tab to the name on ${INFO_ROUTE} (cold): median ${ms(middle)} of ${runs.map(ms).join(', ')} (target ≤ ${ms(CARD_TAP_TARGET_MS)}) ${ok ? 'ok' : 'OVER'}` }
+}
+
+async function firstCards(browser, base) {
+  const starts = []
+  for (let i = 0; i < COLD_STARTS; i++) starts.push(await firstCard(browser, base))
+  const middle = median(starts)
+  const ok = middle <= FIRST_CARD_TARGET_MS
+  return { ok, line: `first technician card visible: median ${ms(middle)} of ${starts.map(ms).join(', ')} (target ≤ ${ms(FIRST_CARD_TARGET_MS)}) ${ok ? 'ok' : 'OVER'}` }
+}
+
+async function firstCardsOnLink(browser, base) {
+  const homes = []
+  for (let i = 0; i < LINK_RUNS; i++) homes.push(await firstCardOnLink(browser, base))
+  const pick = (key) => homes.map((h) => h[key])
+  return {
+    ok: true,
+    line: `  first technician card: median ${ms(median(pick('firstCard')))} from navigation (${pick('firstCard').map(ms).join(', ')}); ` +
+      `splash gone at ${ms(median(pick('splashGone')))}; after the splash: median ${ms(median(pick('afterSplash')))} (${pick('afterSplash').map(ms).join(', ')})`,
+  }
+}
+
+async function cityListsOnLink(browser, base) {
+  const cities = []
+  for (let i = 0; i < LINK_RUNS; i++) cities.push(await cityListOnLink(browser, base))
+  return { ok: true, line: `  city list (${CITY_ROUTE}) first row: median ${ms(median(cities))} (${cities.map(ms).join(', ')})` }
+}
+
+const kbps = (PHONE_LINK.downloadThroughput * 8) / 1000
+const MEASURES = [
+  { name: 'first-card', heading: 'home tab', run: firstCards },
+  { name: 'home-scroll', heading: 'home tab', run: homeScrolling },
+  { name: 'jishi-scroll', heading: 'technician tab', run: technicianTabScrolling },
+  { name: 'card-tap', heading: 'technician tab', run: cardTaps },
+  { name: 'link-first-card', link: true, heading: `phone link: ${kbps} kbps down, ${PHONE_LINK.latency} ms latency, CPU ${CPU_SLOWDOWN}x slower, empty cache each run`, run: firstCardsOnLink },
+  { name: 'link-city-list', link: true, heading: `phone link: ${kbps} kbps down, ${PHONE_LINK.latency} ms latency, CPU ${CPU_SLOWDOWN}x slower, empty cache each run`, run: cityListsOnLink },
+]
 
 async function main() {
   if (!existsSync(join(root, 'dist/index.html'))) {
@@ -255,16 +390,34 @@ async function main() {
     console.error('bench: no Chromium found (set CHROME_PATH or install chromium)')
     process.exit(1)
   }
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',')
   const linkOnly = process.argv.includes('--link-only')
+  const chosen = MEASURES.filter((m) => (only ? only.includes(m.name) : !linkOnly || m.link))
+  if (!chosen.length) {
+    console.error(`bench: no such measure; the measures are ${MEASURES.map((m) => m.name).join(', ')}`)
+    process.exit(1)
+  }
   const hosts = await startHosts(process.env.PORT ? Number(process.env.PORT) : await freePort())
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
+  console.log(`Pixel 7 profile, CPU ${CPU_SLOWDOWN}x slower, ${hosts.base}`)
   let failed = false
+  let heading = ''
   try {
-    if (!linkOnly) failed = !(await loopbackMeasures(browser, hosts.base))
-    failed ||= !(await phoneLink(browser, hosts.base))
+    // Every measure runs and prints its line, whatever became of the ones before it.
+    for (const measure of chosen) {
+      if (measure.heading !== heading) console.log((heading = measure.heading))
+      try {
+        const { ok, line } = await measure.run(browser, hosts.base)
+        console.log(line)
+        failed ||= !ok
+      } catch (err) {
+        console.log(`${measure.name}: ERROR ${err instanceof Error ? err.message.split('\n')[0] : err}`)
+        failed = true
+      }
+    }
   } finally {
     await browser.close()
     hosts.child.kill()
@@ -272,89 +425,4 @@ async function main() {
   process.exit(failed ? 1 : 0)
 }
 
-/** The measures on the loopback link; false when one is over its target. */
-async function loopbackMeasures(browser, base) {
-  let failed = false
-  console.log(`home tab, Pixel 7 profile, CPU ${CPU_SLOWDOWN}x slower, ${base}`)
-  const starts = []
-  for (let i = 0; i < COLD_STARTS; i++) starts.push(await firstCard(browser, base))
-  const middle = median(starts)
-  const firstOk = middle <= FIRST_CARD_TARGET_MS
-  failed ||= !firstOk
-  console.log(`first technician card visible: median ${ms(middle)} of ${starts.map(ms).join(', ')} (target ≤ ${ms(FIRST_CARD_TARGET_MS)}) ${firstOk ? 'ok' : 'OVER'}`)
-
-  const { rows, tasks } = await scrolling(browser, base)
-  const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0)
-  const scrollOk = tasks.length === 0
-  failed ||= !scrollOk
-  console.log(`scrolling ${rows} rows down, up and down again: ${tasks.length} tasks over ${ms(LONG_TASK_TARGET_MS)}` +
-    (tasks.length ? `, longest ${ms(longest)}` : '') + ` (target none) ${scrollOk ? 'ok' : 'OVER'}`)
-
-  failed ||= !(await technicianTabScrolling(browser, base))
-  return !failed
-}
-
 await main()
-
-// --- technician tab: 300 rows in the card layout ----------------------------
-//
-// The tab's list calls are answered here with 30 pages of 10 made-up rows,
-// each with three album photos, so the card layout draws its photo rows.
-async function technicianTabScrolling(browser, base) {
-  const { context, page } = await phone(browser)
-  try {
-    const pages = Math.ceil(ROWS / PAGE_ROWS)
-    await page.route('**/index/technician/index2', async (route) => {
-      const n = Number(new URLSearchParams(route.request().postData() ?? '').get('page') ?? '1')
-      const data = Array.from({ length: PAGE_ROWS }, (_, i) => {
-        const id = 7000 + (n - 1) * PAGE_ROWS + i
-        return {
-          id, mid: 1, name: `技师${id}`, head_pic: `tech/${id}.jpg`, order_num: id % 300, lid: ['推拿', '足疗', '精油'],
-          distance: ((id % 90) / 10).toFixed(1), album: [1, 2, 3].map((k) => `tech/${id}-${k}.jpg`),
-        }
-      })
-      await route.fulfill({ json: { code: 1000, message: 'ok', data: { current_page: n, last_page: pages, data } } })
-    })
-    await page.goto(`${base}/h5/index.html`)
-    await page.locator('#vt-splash').waitFor({ state: 'detached', timeout: 30000 })
-    // The tab lists once the home tab has stored the located city.
-    await page.locator('.vt-page[data-route="pages/tabbar/home"] .choose-city-name').filter({ hasText: '杭州市' }).waitFor({ timeout: 30000 })
-    await page.locator('.vt-tabbar').getByRole('tab', { name: '技师' }).click()
-    const tab = page.locator('.vt-page[data-route="pages/tabbar/jishi"]')
-    await tab.locator('[data-test="technician"]').nth(PAGE_ROWS - 1).waitFor({ timeout: 30000 })
-    // Taps right after a page opens are swallowed, so the switch is tapped until the cards show.
-    for (let i = 0; i < 20 && !(await tab.locator('.js-list--cards').count()); i++) {
-      await tab.locator('.page-filter-layout').click()
-      await page.waitForTimeout(300)
-    }
-    await page.waitForTimeout(1000)
-    const from = await page.evaluate(() => performance.now())
-    const rows = await page.evaluate((until) => new Promise((resolve) => {
-      const el = document.querySelector('.vt-page[data-route="pages/tabbar/jishi"] .vt-page-scroll')
-      const deadline = performance.now() + 120000
-      let down = true
-      let passes = 0
-      const step = () => {
-        // A quick flick: the card layout is tall, and a slow crawl would take minutes.
-        el.scrollBy(0, down ? 120 : -120)
-        const cards = el.querySelectorAll('[data-test="technician"]').length
-        const atEnd = down ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && cards >= until : el.scrollTop === 0
-        if (atEnd) {
-          down = !down
-          passes++
-        }
-        if (passes === 3 || performance.now() > deadline) resolve(cards)
-        else requestAnimationFrame(step)
-      }
-      requestAnimationFrame(step)
-    }), ROWS)
-    const tasks = await page.evaluate((t) => window.__bench.longTasks.filter((e) => e.start >= t), from)
-    const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0)
-    const ok = tasks.length === 0 && rows >= ROWS
-    console.log(`technician tab, card layout, scrolling ${rows} rows down, up and down again: ${tasks.length} tasks over ${ms(LONG_TASK_TARGET_MS)}` +
-      (tasks.length ? `, longest ${ms(longest)}` : '') + ` (target none) ${ok ? 'ok' : 'OVER'}`)
-    return ok
-  } finally {
-    await context.close()
-  }
-}
