@@ -10,6 +10,7 @@ import { registerLogin } from './login'
 import { registerBind } from './bind'
 import { registerPlaces } from './places'
 import { registerPosition } from './position'
+import { registerTimes } from './times'
 
 export const areas: AreaModule[] = [
   registerEdition,
@@ -21,4 +22,5 @@ export const areas: AreaModule[] = [
   registerBind,
   registerPlaces,
   registerPosition,
+  registerTimes,
 ]
