@@ -74,7 +74,7 @@ export function isServiceDay(row: unknown): row is ServiceDay {
 }
 
 /** The choosable slot indices of a reply: whole numbers within the day, each once. */
-export function choosableSlots(data: unknown, slotCount: number): number[] {
+export function choosableSlots(data: unknown, slotCount = Number.MAX_SAFE_INTEGER): number[] {
   if (!Array.isArray(data)) return []
   const out = new Set<number>()
   for (const v of data) {
