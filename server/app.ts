@@ -11,6 +11,7 @@ import { CODE, fail, type Envelope } from './envelope'
 import { registerImages } from './images'
 import { registerLegal } from './legal'
 import { registerMap } from './map'
+import { registerPaygate } from './paygate'
 import { API_PREFIX, createRegistry } from './registry'
 import { registerCaptcha } from './captcha'
 import { registerSignInHosts } from './signInHosts'
@@ -102,6 +103,7 @@ export function createApp(options: StandInOptions = {}): Hono<AppEnv> {
   registerImages(app)
   registerLegal(app)
   registerMap(app)
+  registerPaygate(app)
   registerSignInHosts(app)
   registerStatic(app)
   if (resolved.distDir) void warmCompressed(resolved.distDir)

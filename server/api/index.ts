@@ -10,6 +10,7 @@ import { registerLogin } from './login'
 import { registerBind } from './bind'
 import { registerPlaces } from './places'
 import { registerPosition } from './position'
+import { registerOrders } from './orders'
 import { registerTimes } from './times'
 
 export const areas: AreaModule[] = [
@@ -22,5 +23,6 @@ export const areas: AreaModule[] = [
   registerBind,
   registerPlaces,
   registerPosition,
+  registerOrders,
   registerTimes,
 ]

@@ -1,0 +1,75 @@
+// What booking asks of the neighbouring areas: whether a technician's slot is
+// free, whether an address and a coupon are the caller's to use, and the
+// membership packages. Kept in one place so the order handlers read as the
+// rules they apply, whichever module keeps each record.
+import type { StandInState } from '../state'
+import { addressBook } from './places'
+import type { AddressRecord } from '../fixtures/addresses'
+
+/** A coupon as booking needs it: its discount and whose it is. */
+export interface UsableCoupon {
+  id: number
+  freeCents: number
+}
+
+/** A membership package as booking needs it. */
+export interface BookablePackage {
+  id: number
+  /** The membership fee added to the order. */
+  feeCents: number
+}
+
+export interface BookingPeers {
+  /** The caller's own address of that id, or undefined. */
+  ownedAddress(state: StandInState, uid: number, addressId: string): AddressRecord | undefined
+  /** The coupon when it may be used on this order now, else the reason it may not. */
+  usableCoupon(state: StandInState, uid: number, couponId: string, merchantId: number, itemTotalCents: number, now: number): UsableCoupon | string
+  spendCoupon(state: StandInState, uid: number, couponId: number): void
+  giveBackCoupon(state: StandInState, uid: number, couponId: number): void
+  vipPackage(state: StandInState, id: string): BookablePackage | undefined
+  /** The deposit of the prepay way, in cents. */
+  depositCents(state: StandInState): number
+  isMember(state: StandInState, uid: number): boolean
+  grantMembership(state: StandInState, uid: number, packageId: number): void
+}
+
+export const COUPON_UNUSABLE = '优惠券不可用'
+
+const fallback: BookingPeers = {
+  ownedAddress(state, uid, addressId) {
+    const t = addressId.trim()
+    if (!/^\d{1,9}$/.test(t)) return undefined
+    return addressBook(state).find((a) => a.id === Number(t) && a.uid === uid)
+  },
+  usableCoupon: () => COUPON_UNUSABLE,
+  spendCoupon: () => undefined,
+  giveBackCoupon: () => undefined,
+  vipPackage: () => undefined,
+  depositCents: () => 0,
+  isMember: (state, uid) => state.users.get(uid)?.member_is_vip === 1,
+  grantMembership(state, uid) {
+    const user = state.users.get(uid)
+    if (!user) return
+    user.member_is_vip = 1
+    const end = new Date(state.now() + 365 * 24 * 3600 * 1000)
+    user.vip_end_time = `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`
+  },
+}
+
+let current: BookingPeers = fallback
+
+export const peers: BookingPeers = {
+  ownedAddress: (...a) => current.ownedAddress(...a),
+  usableCoupon: (...a) => current.usableCoupon(...a),
+  spendCoupon: (...a) => current.spendCoupon(...a),
+  giveBackCoupon: (...a) => current.giveBackCoupon(...a),
+  vipPackage: (...a) => current.vipPackage(...a),
+  depositCents: (...a) => current.depositCents(...a),
+  isMember: (...a) => current.isMember(...a),
+  grantMembership: (...a) => current.grantMembership(...a),
+}
+
+/** Tests replace some of the neighbours; null brings back the real ones. */
+export function usePeers(replacement: Partial<BookingPeers> | null): void {
+  current = replacement ? { ...fallback, ...replacement } : fallback
+}

@@ -1,0 +1,207 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { hostsWith } from '../testing'
+import { registerPaygate } from '../paygate'
+import { technicians } from '../fixtures/discovery'
+import { items } from '../fixtures/items'
+import { registerOrders, travelCounts, travelEstimateCents } from './orders'
+import { usePeers, COUPON_UNUSABLE } from './orderPeers'
+
+const NON_MEMBER = { id: '10002', token: 'standin-token-10002' }
+const MEMBER = { id: '10001', token: 'standin-token-10001' }
+
+// An item of the Shanghai shop beside the seeded address 503 (静安寺) of 10002.
+const item = items.find((i) => i.mid === 3)!
+const technician = technicians.find((t) => t.id === item.technicians[0])!
+const START = new Date(2027, 0, 1, 9, 0, 0).getTime()
+const TOMORROW_10 = '2027-01-02 10:00'
+
+type Reply = { code: number; message: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+
+function hosts() {
+  const clock = { now: START }
+  const { app, state } = hostsWith((api) => registerOrders(api), { now: () => clock.now })
+  registerPaygate(app)
+  const post = async (path: string, fields: Record<string, string>, who: Record<string, string> = NON_MEMBER): Promise<Reply> => {
+    const res = await app.fetch(new Request(`http://h/index/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...who },
+      body: new URLSearchParams(fields).toString(),
+    }))
+    return (await res.json()) as Reply
+  }
+  const gate = async (path: string, method = 'GET') => {
+    const res = await app.fetch(new Request(`http://h/paygate/${path}`, { method }))
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> }
+  }
+  return { app, state, clock, post, gate }
+}
+
+const order = (more: Record<string, string> = {}) => ({
+  uid: '10002', item: String(item.id), technician: String(technician.id), merchant: String(item.mid),
+  number: '2', time: TOMORROW_10, address: '503', distance: '0', coupon: '', remarks: '', deposit: '0', ...more,
+})
+
+const coupons = new Map<string, { id: number; freeCents: number; fullCents: number; mid: number; used: boolean }>()
+
+beforeEach(() => {
+  coupons.clear()
+  // The threshold is the total of two, exactly: two meet it, one does not.
+  coupons.set('71', { id: 71, freeCents: 2000, fullCents: Math.round(Number(item.sell_price) * 100) * 2, mid: item.mid, used: false })
+  usePeers({
+    usableCoupon(_s, _uid, id, mid, total) {
+      const c = coupons.get(id)
+      return c && !c.used && c.mid === mid && total >= c.fullCents ? { id: c.id, freeCents: c.freeCents } : COUPON_UNUSABLE
+    },
+    spendCoupon: (_s, _uid, id) => void (coupons.get(String(id))!.used = true),
+    giveBackCoupon: (_s, _uid, id) => void (coupons.get(String(id))!.used = false),
+    vipPackage: (_s, id) => (id === '1' ? { id: 1, feeCents: 9900 } : undefined),
+    depositCents: () => 5000,
+  })
+})
+afterEach(() => usePeers(null))
+
+describe('order/place_order', () => {
+  it('prices the order itself, whatever distance the app sends', async () => {
+    const { post } = hosts()
+    const placed = await post('order/place_order', order({ distance: '99', coupon: '71' }))
+    expect(placed).toMatchObject({ code: 1000, data: { id: 1 } })
+    const page = await post('order/pay_page', { id: '1', uid: '10002' })
+    // Two of the item at 10:00 within 3 km of the shop: no travel fee; the coupon takes 20.
+    const itemCents = Math.round(Number(item.sell_price) * 100) * 2
+    expect(page.data).toMatchObject({ status: -1, create_time: '2027-01-01 09:00:00', amount: ((itemCents - 2000) / 100).toFixed(2) })
+  })
+
+  it.each([
+    ['number 0', { number: '0' }, '购买数量须为1到99'],
+    ['number 100', { number: '100' }, '购买数量须为1到99'],
+    ['number 1.5', { number: '1.5' }, '购买数量须为1到99'],
+    ['a past slot', { time: '2027-01-01 08:30' }, '请选择正确的服务时间'],
+    ['a time off the half hours', { time: '2027-01-02 10:15' }, '请选择正确的服务时间'],
+    ['past the seven days', { time: '2027-01-09 10:00' }, '请选择正确的服务时间'],
+    ['someone else\'s address', { address: '501' }, '请选择服务地址'],
+    ['no address', { address: '' }, '请选择服务地址'],
+    ['an item of another shop', { merchant: '4' }, '服务项目不存在'],
+    ['an unknown coupon', { coupon: '72' }, COUPON_UNUSABLE],
+    ['a coupon whose threshold the total misses', { number: '1', coupon: '71' }, COUPON_UNUSABLE],
+    ['prepay without a membership', { deposit: '1' }, '预付购需开通会员'],
+    ['an unknown package', { vip_id: '9' }, '会员套餐不存在'],
+    ['a uid not the caller\'s', { uid: '10001' }, '无权操作'],
+  ])('refuses %s', async (_name, more, message) => {
+    const { post } = hosts()
+    expect(await post('order/place_order', order(more))).toMatchObject({ code: 1001, message })
+  })
+
+  it('refuses a guest plainly and a stale token with 99', async () => {
+    const { post } = hosts()
+    expect((await post('order/place_order', order(), {})).code).toBe(1001)
+    expect((await post('order/place_order', order(), { id: '10002', token: 'gone' })).code).toBe(99)
+  })
+
+  it('holds the slot while an order is live, and frees it when the order closes', async () => {
+    const { post, clock } = hosts()
+    expect((await post('order/place_order', order())).code).toBe(1000)
+    expect(await post('order/place_order', order())).toMatchObject({ code: 1001, message: '该时间段技师已有预约，请重新选择' })
+    clock.now += 15 * 60 * 1000
+    expect((await post('order/place_order', order())).code).toBe(1000)
+  })
+
+  it('takes prepay with a membership held or bought, and charges fee plus deposit less the coupon', async () => {
+    const { post } = hosts()
+    expect((await post('order/place_order', order({ deposit: '1', vip_id: '1', coupon: '71' }))).code).toBe(1000)
+    expect((await post('order/pay_page', { id: '1' })).data.amount).toBe('129.00')
+    const member = order({ uid: '10001', address: '501', deposit: '1', time: '2027-01-02 12:00' })
+    expect((await post('order/place_order', member, MEMBER)).code).toBe(1000)
+    expect((await post('order/pay_page', { id: '2' }, MEMBER)).data.amount).toBe('50.00')
+    expect(await post('order/place_order', order({ uid: '10001', address: '501', vip_id: '1', time: '2027-01-02 13:00' }), MEMBER)).toMatchObject({ message: '您已是会员' })
+  })
+})
+
+describe('paying an order', () => {
+  async function placedAndStarted(more: Record<string, string> = {}, type = '2') {
+    const h = hosts()
+    await h.post('order/place_order', order({ vip_id: '1', coupon: '71', ...more }))
+    const started = await h.post('order/pay_again2', { uid: '10002', id: '1', type })
+    return { ...h, started }
+  }
+
+  it('opens one payment per request, named by an unguessable id, holding the order\'s amount', async () => {
+    const { started, post, gate } = await placedAndStarted()
+    expect(started).toMatchObject({ code: 1000, data: { provider: 'wxpay', way: 2 } })
+    const again = await post('order/pay_again2', { uid: '10002', id: '1', type: '3' })
+    expect(again.data).toMatchObject({ provider: 'alipay', way: 3 })
+    expect(again.data.trade_no).not.toBe(started.data.trade_no)
+    expect(started.data.trade_no).toMatch(/^[0-9a-f]{36}$/)
+    const amount = (await post('order/pay_page', { id: '1' })).data.amount
+    expect((await gate(`trade/${started.data.trade_no}`)).body).toMatchObject({ amount, state: 'open', provider: 'wxpay' })
+  })
+
+  it('settles once: the order paid, logged, the coupon spent and the membership granted', async () => {
+    const { started, post, gate, state } = await placedAndStarted()
+    const trade = started.data.trade_no
+    expect(await gate(`trade/${trade}/pay`, 'POST')).toEqual({ status: 200, body: { state: 'paid' } })
+    expect((await gate(`trade/${trade}/pay`, 'POST')).status).toBe(409)
+    const detail = await post('order/order_details', { id: '1' })
+    expect(detail.data.status).toBe(0)
+    expect(detail.data.log.map((l: { desc: string }) => l.desc)).toEqual(['订单已提交，等待支付', '订单已支付，等待技师接单'])
+    expect(coupons.get('71')!.used).toBe(true)
+    expect(state.users.get(10002)!.member_is_vip).toBe(1)
+    expect(await post('order/pay_again2', { uid: '10002', id: '1', type: '1' })).toMatchObject({ code: 1001, message: '订单不可支付' })
+    // A second payment opened before the first settled cannot pay the order twice.
+    expect((await post('order/pay_page', { id: '1' })).data.status).toBe(0)
+  })
+
+  it('a second open payment of a paid order does not settle', async () => {
+    const h = await placedAndStarted()
+    const second = await h.post('order/pay_again2', { uid: '10002', id: '1', type: '1' })
+    await h.gate(`trade/${h.started.data.trade_no}/pay`, 'POST')
+    expect(await h.gate(`trade/${second.data.trade_no}/pay`, 'POST')).toEqual({ status: 409, body: { state: 'closed' } })
+  })
+
+  it('closes an unpaid order 15 minutes after it was placed and gives the coupon back', async () => {
+    const { started, post, gate, clock } = await placedAndStarted()
+    coupons.get('71')!.used = true
+    clock.now += 15 * 60 * 1000
+    expect((await post('order/pay_page', { id: '1' })).data.status).toBe(-3)
+    expect(coupons.get('71')!.used).toBe(false)
+    expect(await post('order/pay_again2', { uid: '10002', id: '1', type: '2' })).toMatchObject({ code: 1001, message: '订单不可支付' })
+    expect(await gate(`trade/${started.data.trade_no}/pay`, 'POST')).toEqual({ status: 409, body: { state: 'closed' } })
+  })
+
+  it('reads someone else\'s order as missing, and refuses an unknown way', async () => {
+    const { post, gate } = await placedAndStarted()
+    for (const path of ['order/pay_page', 'order/pay_again2', 'order/order_details']) {
+      expect(await post(path, { id: '1', type: '1' }, MEMBER)).toMatchObject({ code: 1001, message: '订单不存在' })
+    }
+    expect((await post('order/pay_again2', { id: '1', type: '4' })).message).toBe('请选择支付方式')
+    expect((await gate('trade/not-a-trade/pay', 'POST')).status).toBe(404)
+  })
+
+  it('lists the caller\'s orders by tab, newest first', async () => {
+    const { post, gate, started } = await placedAndStarted()
+    await post('order/place_order', order({ time: '2027-01-02 11:00' }))
+    await gate(`trade/${started.data.trade_no}/pay`, 'POST')
+    const ids = async (sign: string) => (await post('order/order_list', { uid: '10002', page: '1', sign, keyword: '' })).data.data.map((o: { id: number }) => o.id)
+    expect(await ids('')).toEqual([2, 1])
+    expect(await ids('-1')).toEqual([2])
+    expect(await ids('1')).toEqual([1])
+    expect((await post('order/order_list', { uid: '10001', page: '1', sign: '' }, MEMBER)).data.data).toEqual([])
+  })
+})
+
+describe('travel fee rule', () => {
+  it.each([
+    ['2027-01-02 08:00', 1, true],
+    ['2027-01-02 20:00', 1, true],
+    ['2027-01-02 08:30', 1, false],
+    ['2027-01-02 19:30', 1, false],
+    ['2027-01-02 12:00', 3, true],
+  ])('%s at %s km counts: %s', (time, km, counts) => {
+    expect(travelCounts(time, km)).toBe(counts)
+  })
+
+  it('estimates a taxi both ways', () => {
+    expect(travelEstimateCents(2)).toBe(2800)
+    expect(travelEstimateCents(5)).toBe(3800)
+  })
+})

@@ -1,0 +1,438 @@
+// Booked orders: the pre-order sheet, placing an order (priced here, from the
+// fixtures, never from what the app shows), the payment page's figures, a new
+// payment for an unpaid order, the order list and the order detail. An unpaid
+// order closes 15 minutes after it was placed; that is done lazily, whenever
+// the orders are read, the way the hosts' own timer would have done it by then.
+import { randomBytes } from 'node:crypto'
+import { fail, ok, readForm, textField, type FormFields } from '../envelope'
+import type { ApiContext, ApiRegistry } from '../registry'
+import { checkUid, type Identity, type StandInState, type User } from '../state'
+import { shops, technicians, type TechnicianFixture } from '../fixtures/discovery'
+import { items, type ItemFixture } from '../fixtures/items'
+import type { AddressRecord } from '../fixtures/addresses'
+import { metresBetween } from '../fixtures/places'
+import { toCents, formatCents } from '../../src/records/money'
+import { paged, pageOf } from './discovery'
+import { NOT_YOURS } from './member'
+import { peers } from './orderPeers'
+import { slotFree, slotStart, slotTaken, useLiveOrders } from './times'
+
+export const PAY_WINDOW_MS = 15 * 60 * 1000
+
+export const NO_ORDER = '订单不存在'
+export const BAD_ITEM = '服务项目不存在'
+export const BAD_NUMBER = '购买数量须为1到99'
+export const BAD_TIME = '请选择正确的服务时间'
+export const SLOT_TAKEN = '该时间段技师已有预约，请重新选择'
+export const BAD_ADDRESS = '请选择服务地址'
+export const BAD_DEPOSIT = '预付购需开通会员'
+export const BAD_PACKAGE = '会员套餐不存在'
+export const ALREADY_MEMBER = '您已是会员'
+export const NOT_PAYABLE = '订单不可支付'
+export const BAD_WAY = '请选择支付方式'
+export const PLACED = '下单成功'
+
+export type OrderStatus = -3 | -2 | -1 | 0 | 1 | 2 | 3
+
+export interface OrderLogEntry {
+  desc: string
+  phone: string
+  create_time: string
+}
+
+export interface OrderRecord {
+  id: number
+  order_sn: string
+  uid: number
+  status: OrderStatus
+  item: ItemFixture
+  technician: TechnicianFixture
+  merchantId: number
+  number: number
+  /** The booked service time as posted: "YYYY-MM-DD HH:MM". */
+  time: string
+  address: AddressRecord
+  /** Km from the technician to the address, one decimal. */
+  distance: number
+  travelCents: number
+  couponId: number | null
+  couponCents: number
+  vipId: number | null
+  vipCents: number
+  deposit: 0 | 1
+  /** What this order's payment takes. */
+  amountCents: number
+  /** What the whole service costs. */
+  totalCents: number
+  remarks: string
+  createdAt: number
+  log: OrderLogEntry[]
+}
+
+/** One payment the provider holds for an order, started by `pay_again2`. */
+export interface PaymentRecord {
+  id: string
+  orderId: number
+  uid: number
+  provider: 'alipay' | 'wxpay'
+  /** 1, 2 or 3 as the payment page sends it; 3 is Alipay's pre-authorisation. */
+  way: 1 | 2 | 3
+  amountCents: number
+  settled: boolean
+}
+
+interface OrderBook {
+  orders: OrderRecord[]
+  payments: Map<string, PaymentRecord>
+  nextId: number
+}
+
+const books = new WeakMap<StandInState, OrderBook>()
+
+export function orderBook(state: StandInState): OrderBook {
+  let book = books.get(state)
+  if (!book) {
+    book = { orders: [], payments: new Map(), nextId: 1 }
+    books.set(state, book)
+  }
+  closeOverdue(state, book)
+  return book
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** The hosts write times as local date-time texts: "YYYY-MM-DD HH:MM:SS". */
+export function localTimeText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+function closeOverdue(state: StandInState, book: OrderBook): void {
+  const now = state.now()
+  for (const order of book.orders) {
+    if (order.status !== -1 || order.createdAt + PAY_WINDOW_MS > now) continue
+    order.status = -3
+    order.log.push({ desc: '订单超时未支付，已自动取消', phone: '', create_time: localTimeText(now) })
+    if (order.couponId !== null) peers.giveBackCoupon(state, order.uid, order.couponId)
+  }
+}
+
+/** Orders that hold their technician's slot: waiting for payment, accepted or under way. */
+export function liveOrdersOf(state: StandInState, technicianId: number): OrderRecord[] {
+  return orderBook(state).orders.filter((o) => o.technician.id === technicianId && o.status >= -1 && o.status <= 1)
+}
+
+/** Moves an order's placing back in time (test hook): its window runs out sooner. */
+export function ageOrder(state: StandInState, orderId: number, ms: number): boolean {
+  const order = orderBook(state).orders.find((o) => o.id === orderId)
+  if (!order) return false
+  order.createdAt -= ms
+  closeOverdue(state, orderBook(state))
+  return true
+}
+
+function idOf(text: string | undefined): number | null {
+  const t = (text ?? '').trim()
+  return /^\d{1,9}$/.test(t) ? Number(t) : null
+}
+
+/** Km with one decimal, as the lists show it. */
+export function kmBetween(a: [number, number], b: [number, number]): number {
+  return Math.round(metresBetween(a, b) / 100) / 10
+}
+
+/** A taxi estimate there and back: 14 yuan for the first 3 km, 2.50 a km after. */
+export function travelEstimateCents(km: number): number {
+  const oneWay = 1400 + Math.max(0, Math.ceil((km - 3) * 10)) * 25
+  return oneWay * 2
+}
+
+/** Daytime (strictly after 08:00 and before 20:00) within 3 km travels free; 08:00 and 20:00 are night. */
+export function travelCounts(serviceTime: string, km: number): boolean {
+  const m = /\s(\d{2}):(\d{2})$/.exec(serviceTime)
+  if (!m) return true
+  const hhmm = Number(m[1]) * 100 + Number(m[2])
+  return !(hhmm > 800 && hhmm < 2000 && km < 3)
+}
+
+function bookable(fields: FormFields): { item: ItemFixture; technician: TechnicianFixture } | null {
+  const item = items.find((i) => i.id === idOf(textField(fields, 'item')))
+  const technician = technicians.find((t) => t.id === idOf(textField(fields, 'technician')))
+  const merchantId = idOf(textField(fields, 'merchant'))
+  if (!item || !technician || item.mid !== merchantId || technician.mid !== merchantId) return null
+  if (!item.technicians.includes(technician.id)) return null
+  return { item, technician }
+}
+
+async function ownForm(c: ApiContext, identity: Identity): Promise<FormFields | Response> {
+  const fields = await readForm(c)
+  if (!checkUid(identity, textField(fields, 'uid'))) return fail(c, NOT_YOURS)
+  return fields
+}
+
+function userOf(identity: Identity): User {
+  if (identity.kind !== 'user') throw new Error('a signed-in route reached without a user')
+  return identity.user
+}
+
+const preOrder = async (c: ApiContext, identity: Identity) => {
+  const fields = await ownForm(c, identity)
+  if (fields instanceof Response) return fields
+  const found = bookable(fields)
+  if (!found) return fail(c, BAD_ITEM)
+  const { item, technician } = found
+  const data: Record<string, unknown> = {
+    item_details: { id: item.id, img: item.img, name: item.name, time: item.time, sell_price: item.sell_price },
+    technician_details: { id: technician.id, name: technician.name, head_pic: technician.head_pic },
+  }
+  const addressId = textField(fields, 'addressId')
+  if (addressId) {
+    if (identity.kind !== 'user') return fail(c, '请先登录')
+    const address = peers.ownedAddress(c.get('state'), identity.user.id, addressId)
+    if (!address) return fail(c, BAD_ADDRESS)
+    const km = kmBetween(technician.location, [Number(address.x), Number(address.y)])
+    data.distance = km
+    data.travel_expenses = formatCents(travelEstimateCents(km))
+  }
+  return ok(c, data)
+}
+
+const placeOrder = async (c: ApiContext, identity: Identity) => {
+  const fields = await ownForm(c, identity)
+  if (fields instanceof Response) return fields
+  const state = c.get('state')
+  const user = userOf(identity)
+  const found = bookable(fields)
+  if (!found) return fail(c, BAD_ITEM)
+  const { item, technician } = found
+
+  const numberText = (textField(fields, 'number') ?? '').trim()
+  const number = /^\d{1,2}$/.test(numberText) ? Number(numberText) : 0
+  if (number < 1 || number > 99) return fail(c, BAD_NUMBER)
+
+  const time = (textField(fields, 'time') ?? '').trim()
+  const live = liveOrdersOf(state, technician.id)
+  if (slotStart(time) === null) return fail(c, BAD_TIME)
+  if (!slotFree(live, time, state.now())) return fail(c, slotTaken(live, time) ? SLOT_TAKEN : BAD_TIME)
+
+  const address = peers.ownedAddress(state, user.id, textField(fields, 'address') ?? '')
+  if (!address) return fail(c, BAD_ADDRESS)
+
+  const itemCents = toCents(item.sell_price) * number
+  let couponId: number | null = null
+  let couponCents = 0
+  const couponText = (textField(fields, 'coupon') ?? '').trim()
+  if (couponText) {
+    const held = orderBook(state).orders.some((o) => o.uid === user.id && o.status === -1 && String(o.couponId) === couponText)
+    const coupon = held ? '该优惠券已被待支付订单占用' : peers.usableCoupon(state, user.id, couponText, item.mid, itemCents, state.now())
+    if (typeof coupon === 'string') return fail(c, coupon)
+    couponId = coupon.id
+    couponCents = coupon.freeCents
+  }
+
+  let vipId: number | null = null
+  let vipCents = 0
+  const vipText = textField(fields, 'vip_id')
+  const member = peers.isMember(state, user.id)
+  if (vipText !== undefined && vipText.trim() !== '') {
+    if (member) return fail(c, ALREADY_MEMBER)
+    const pack = peers.vipPackage(state, vipText)
+    if (!pack) return fail(c, BAD_PACKAGE)
+    vipId = pack.id
+    vipCents = pack.feeCents
+  }
+
+  const depositText = (textField(fields, 'deposit') ?? '0').trim()
+  if (depositText !== '0' && depositText !== '1') return fail(c, BAD_DEPOSIT)
+  const deposit = depositText === '1' ? 1 : 0
+  if (deposit === 1 && !member && vipId === null) return fail(c, BAD_DEPOSIT)
+
+  // The app's `distance` is display only; the fee follows the technician's real way there.
+  const distance = kmBetween(technician.location, [Number(address.x), Number(address.y)])
+  const travelCents = travelCounts(time, distance) ? travelEstimateCents(distance) : 0
+  const totalCents = Math.max(0, travelCents + itemCents + vipCents - couponCents)
+  const amountCents = deposit === 1 ? Math.max(0, vipCents + peers.depositCents(state) - couponCents) : totalCents
+
+  const book = orderBook(state)
+  const now = state.now()
+  const id = book.nextId++
+  const order: OrderRecord = {
+    id,
+    order_sn: `VT${localTimeText(now).replace(/\D/g, '')}${String(id).padStart(4, '0')}`,
+    uid: user.id,
+    status: -1,
+    item,
+    technician,
+    merchantId: item.mid,
+    number,
+    time,
+    address: structuredClone(address),
+    distance,
+    travelCents,
+    couponId,
+    couponCents,
+    vipId,
+    vipCents,
+    deposit,
+    amountCents,
+    totalCents,
+    remarks: (textField(fields, 'remarks') ?? '').slice(0, 200),
+    createdAt: now,
+    log: [{ desc: '订单已提交，等待支付', phone: user.phone, create_time: localTimeText(now) }],
+  }
+  book.orders.push(order)
+  return ok(c, { id }, PLACED)
+}
+
+/** The caller's own order named by `id`; somebody else's reads as missing. */
+function ownOrder(c: ApiContext, fields: FormFields, user: User): OrderRecord | undefined {
+  const id = idOf(textField(fields, 'id'))
+  return orderBook(c.get('state')).orders.find((o) => o.id === id && o.uid === user.id)
+}
+
+function payable(state: StandInState, order: OrderRecord): boolean {
+  return order.status === -1 && order.createdAt + PAY_WINDOW_MS > state.now()
+}
+
+const payPage = async (c: ApiContext, identity: Identity) => {
+  const fields = await ownForm(c, identity)
+  if (fields instanceof Response) return fields
+  const order = ownOrder(c, fields, userOf(identity))
+  if (!order) return fail(c, NO_ORDER)
+  return ok(c, { id: order.id, status: order.status, create_time: localTimeText(order.createdAt), amount: formatCents(order.amountCents) })
+}
+
+const WAYS: Record<string, { way: 1 | 2 | 3; provider: 'alipay' | 'wxpay' }> = {
+  '1': { way: 1, provider: 'alipay' },
+  '2': { way: 2, provider: 'wxpay' },
+  '3': { way: 3, provider: 'alipay' },
+}
+
+const payAgain = async (c: ApiContext, identity: Identity) => {
+  const fields = await ownForm(c, identity)
+  if (fields instanceof Response) return fields
+  const state = c.get('state')
+  const order = ownOrder(c, fields, userOf(identity))
+  if (!order) return fail(c, NO_ORDER)
+  const way = WAYS[(textField(fields, 'type') ?? '').trim()]
+  if (!way) return fail(c, BAD_WAY)
+  if (!payable(state, order)) return fail(c, NOT_PAYABLE)
+  const payment: PaymentRecord = {
+    id: randomBytes(18).toString('hex'),
+    orderId: order.id,
+    uid: order.uid,
+    provider: way.provider,
+    way: way.way,
+    amountCents: order.amountCents,
+    settled: false,
+  }
+  orderBook(state).payments.set(payment.id, payment)
+  // What a provider's SDK would take: the app hands it on untouched.
+  return ok(c, { provider: payment.provider, trade_no: payment.id, way: payment.way, subject: order.item.name })
+}
+
+export type SettleOutcome = 'settled' | 'unknown' | 'already' | 'closed'
+
+/** The provider's notice that a payment went through: the order is paid, once. */
+export function settlePayment(state: StandInState, paymentId: string): SettleOutcome {
+  const book = orderBook(state)
+  const payment = book.payments.get(paymentId)
+  if (!payment) return 'unknown'
+  if (payment.settled) return 'already'
+  const order = book.orders.find((o) => o.id === payment.orderId)
+  if (!order || !payable(state, order)) return 'closed'
+  payment.settled = true
+  order.status = 0
+  const user = state.users.get(order.uid)
+  order.log.push({ desc: '订单已支付，等待技师接单', phone: user?.phone ?? '', create_time: localTimeText(state.now()) })
+  if (order.couponId !== null) peers.spendCoupon(state, order.uid, order.couponId)
+  if (order.vipId !== null) peers.grantMembership(state, order.uid, order.vipId)
+  return 'settled'
+}
+
+export function paymentOf(state: StandInState, paymentId: string): { payment: PaymentRecord; order: OrderRecord } | undefined {
+  const book = orderBook(state)
+  const payment = book.payments.get(paymentId)
+  const order = payment && book.orders.find((o) => o.id === payment.orderId)
+  return payment && order ? { payment, order } : undefined
+}
+
+function cardRow(o: OrderRecord) {
+  return {
+    id: o.id,
+    order_sn: o.order_sn,
+    status: o.status,
+    item_cover: o.item.img,
+    item_name: o.item.name,
+    item_time: o.item.time,
+    item_price: o.item.sell_price,
+    number: o.number,
+    time: o.time,
+    amount: formatCents(o.amountCents),
+    create_time: localTimeText(o.createdAt),
+  }
+}
+
+const SIGNS: Record<string, (s: OrderStatus) => boolean> = {
+  '': () => true,
+  '-1': (s) => s === -1,
+  '1': (s) => s === 0 || s === 1,
+  '2': (s) => s === 2,
+  '3': (s) => s === 3 || s === -2 || s === -3,
+}
+
+const orderList = async (c: ApiContext, identity: Identity) => {
+  const fields = await ownForm(c, identity)
+  if (fields instanceof Response) return fields
+  const user = userOf(identity)
+  const page = pageOf(textField(fields, 'page'))
+  const sign = SIGNS[(textField(fields, 'sign') ?? '').trim()]
+  if (page === null || !sign) return fail(c, '参数错误')
+  const keyword = (textField(fields, 'keyword') ?? '').trim()
+  const rows = orderBook(c.get('state'))
+    .orders.filter((o) => o.uid === user.id && sign(o.status))
+    .filter((o) => !keyword || [o.order_sn, o.item.name, o.technician.name].some((t) => t.includes(keyword)))
+    .reverse()
+    .map(cardRow)
+  return ok(c, paged(rows, page))
+}
+
+const orderDetails = async (c: ApiContext, identity: Identity) => {
+  const fields = await ownForm(c, identity)
+  if (fields instanceof Response) return fields
+  const user = userOf(identity)
+  const o = ownOrder(c, fields, user)
+  if (!o) return fail(c, NO_ORDER)
+  const shop = shops.find((s) => s.id === o.merchantId)
+  const paidAll = o.deposit === 0 || o.status === -1
+  return ok(c, {
+    ...cardRow(o),
+    isprepaid: o.deposit === 1 && o.status >= 0 ? 1 : 0,
+    merchant_img: shop?.img ?? '',
+    merchant_name: shop?.name ?? '',
+    distance: o.distance,
+    travel_expenses: formatCents(o.travelCents),
+    totalamount: formatCents(o.totalCents),
+    spreadprice: formatCents(paidAll ? 0 : Math.max(0, o.totalCents - o.amountCents)),
+    technician_name: o.technician.name,
+    head_pic: o.technician.head_pic,
+    nickname: o.address.name,
+    phone: o.address.phone,
+    order_address: { address: `${o.address.address}${o.address.house_number}` },
+    remarks: o.remarks,
+    log: o.log,
+  })
+}
+
+export function registerOrders(api: ApiRegistry): void {
+  useLiveOrders((c, technicianId) => liveOrdersOf(c.get('state'), technicianId))
+  api.any('order/pre_order', preOrder)
+  const signedIn = { signIn: 'required' } as const
+  api.any('order/place_order', placeOrder, signedIn)
+  api.any('order/pay_page', payPage, signedIn)
+  api.any('order/pay_again2', payAgain, signedIn)
+  api.any('order/order_list', orderList, signedIn)
+  api.any('order/order_details', orderDetails, signedIn)
+}
