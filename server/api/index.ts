@@ -12,6 +12,7 @@ import { registerPlaces } from './places'
 import { registerPosition } from './position'
 import { registerOrders } from './orders'
 import { registerTimes } from './times'
+import { registerAddresses } from './addresses'
 
 export const areas: AreaModule[] = [
   registerEdition,
@@ -25,4 +26,5 @@ export const areas: AreaModule[] = [
   registerPosition,
   registerOrders,
   registerTimes,
+  registerAddresses,
 ]
