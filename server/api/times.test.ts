@@ -115,3 +115,12 @@ describe('slotFree, as placing an order asks it', () => {
     expect(freeSlots([], 'x', NOW)).toBeNull()
   })
 })
+
+describe('the bookable days over the turn of a year', () => {
+  it('put January days in the next year', () => {
+    const eve = new Date(2026, 11, 30, 9, 0).getTime()
+    const free = freeSlots([{ time: '2027-01-02 08:30', status: 0 }, { time: '2026-01-02 09:00', status: 0 }], '01-02', eve)
+    expect(free).toHaveLength(47)
+    expect(free).not.toContain(17)
+  })
+})

@@ -6,7 +6,7 @@ import { fail, ok, textField, type FormFields } from '../envelope'
 import type { ApiContext, ApiRegistry } from '../registry'
 import type { Identity } from '../state'
 import { technicians } from '../fixtures/discovery'
-import { ALL_SLOTS, monthDay, serviceDate, SLOT_LABELS, type ServiceDay } from '../../src/records/serviceDay'
+import { ALL_SLOTS, monthDay, SLOT_LABELS, type ServiceDay } from '../../src/records/serviceDay'
 import { readOwnForm } from './discovery'
 import { NO_TECHNICIAN } from './technicians'
 
@@ -61,18 +61,18 @@ export function slotFree(orders: readonly OrderAtSlot[], serviceTime: string, no
   return at !== null && at > now && at < windowEnd(now) && !slotTaken(orders, serviceTime)
 }
 
-export function sevenDays(now: number): ServiceDay[] {
+function bookableDates(now: number): Date[] {
   const today = new Date(now)
-  return Array.from({ length: BOOKABLE_DAYS }, (_, r) => {
-    const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + r)
-    return { day: monthDay(date), week: String(date.getDay()) }
-  })
+  return Array.from({ length: BOOKABLE_DAYS }, (_, r) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + r))
+}
+
+export function sevenDays(now: number): ServiceDay[] {
+  return bookableDates(now).map((date) => ({ day: monthDay(date), week: String(date.getDay()) }))
 }
 
 /** Indices of the free slots of one "MM-DD" among the bookable days; null for another day. */
 export function freeSlots(orders: readonly OrderAtSlot[], day: string, now: number): number[] | null {
-  if (!sevenDays(now).some((d) => d.day === day.trim())) return null
-  const date = serviceDate(day, new Date(now))
+  const date = bookableDates(now).find((d) => monthDay(d) === day.trim())
   if (!date) return null
   const prefix = `${date.getFullYear()}-${monthDay(date)} `
   return ALL_SLOTS.filter((i) => slotFree(orders, prefix + SLOT_LABELS[i], now))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  choosableSlots, dayLabel, localDays, serviceDate, serviceTimeText, SLOT_LABELS, todaysSlots,
+  choosableSlots, dayLabel, localDays, SLOT_LABELS, todaysSlots,
 } from './serviceDay'
 
 const clock = (h: number, m: number) => new Date(2027, 0, 1, h, m)
@@ -43,27 +43,5 @@ describe('choosable slots of a reply', () => {
   it('keeps whole indices within the day once each', () => {
     expect(choosableSlots([3, '4', 4, -1, 48, 2.5, 'x', null, 0], 48)).toEqual([0, 3, 4])
     expect(choosableSlots({ 0: 1 }, 48)).toEqual([])
-  })
-})
-
-describe('service time', () => {
-  it.each([
-    ['01-02', new Date(2026, 11, 30), '2027-01-02 08:30'],
-    ['12-31', new Date(2026, 11, 30), '2026-12-31 08:30'],
-    ['12-30', new Date(2026, 11, 30, 23, 50), '2026-12-30 08:30'],
-    ['01-01', new Date(2027, 0, 1), '2027-01-01 08:30'],
-    ['12-31', new Date(2027, 0, 1), '2027-12-31 08:30'],
-    ['02-29', new Date(2027, 1, 25), '2028-02-29 08:30'],
-  ])('%s picked on %s is %s', (day, today, text) => {
-    expect(serviceTimeText(day, '08:30', today)).toBe(text)
-  })
-
-  it.each([['1-2'], ['13-01'], ['02-30'], ['']])('names no day for %j', (day) => {
-    expect(serviceDate(day, new Date(2027, 0, 1))).toBeNull()
-    expect(serviceTimeText(day, '08:30', new Date(2027, 0, 1))).toBeNull()
-  })
-
-  it('needs an hour:minute time', () => {
-    expect(serviceTimeText('01-02', '', new Date(2027, 0, 1))).toBeNull()
   })
 })

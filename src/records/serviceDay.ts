@@ -1,6 +1,6 @@
-// Bookable days and half-hour slots of the time picker, and the service time
-// an order is posted with. Plain dates in the phone's local time, so the
-// stand-in hosts use the same rules for their day list and free slots.
+// Bookable days and half-hour slots of the time picker. Plain dates in the
+// phone's local time, so the stand-in hosts use the same rules for their day
+// list and free slots.
 
 /** One bookable day. */
 export interface ServiceDay {
@@ -82,32 +82,4 @@ export function choosableSlots(data: unknown, slotCount = Number.MAX_SAFE_INTEGE
     if (Number.isInteger(n) && n >= 0 && n < slotCount) out.add(n)
   }
   return [...out].sort((a, b) => a - b)
-}
-
-const MONTH_DAY = /^(\d{2})-(\d{2})$/
-
-/**
- * The calendar date of a picked "MM-DD": the first one on or after today,
- * so January picked in December falls in the next year. Null when the text
- * names no day.
- */
-export function serviceDate(pickedMonthDay: string, today: Date): Date | null {
-  const m = MONTH_DAY.exec(pickedMonthDay.trim())
-  if (!m) return null
-  const month = Number(m[1]) - 1
-  const day = Number(m[2])
-  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime()
-  // Four years on reaches the next 29 February.
-  for (let year = today.getFullYear(); year <= today.getFullYear() + 4; year++) {
-    const date = new Date(year, month, day)
-    if (date.getMonth() === month && date.getDate() === day && date.getTime() >= start) return date
-  }
-  return null
-}
-
-/** "YYYY-MM-DD HH:mm" for a picked day and slot label, as an order is posted. */
-export function serviceTimeText(pickedMonthDay: string, time: string, today: Date): string | null {
-  const date = serviceDate(pickedMonthDay, today)
-  if (!date || !/^\d{2}:\d{2}$/.test(time.trim())) return null
-  return `${date.getFullYear()}-${monthDay(date)} ${time.trim()}`
 }
