@@ -41,6 +41,7 @@ export const SETTINGS: readonly SettingSpec[] = [
   spec('VITE_ONECLICK_PRIVATE_KEY'),
   spec('VITE_FIXED_LOGIN_CODE'),
   spec('VITE_ATTRIBUTION_KEY'),
+  spec('VITE_PAY_BASE'),
 ]
 
 export class BuildSettingsError extends Error {}

@@ -24,6 +24,7 @@ const env = {
   VITE_ONECLICK_PRIVATE_KEY: import.meta.env.VITE_ONECLICK_PRIVATE_KEY,
   VITE_FIXED_LOGIN_CODE: import.meta.env.VITE_FIXED_LOGIN_CODE,
   VITE_ATTRIBUTION_KEY: import.meta.env.VITE_ATTRIBUTION_KEY,
+  VITE_PAY_BASE: import.meta.env.VITE_PAY_BASE,
 }
 
 function origin(): string {
@@ -69,6 +70,8 @@ export const settings = {
   oneClickPrivateKey: env.VITE_ONECLICK_PRIVATE_KEY || '',
   fixedLoginCode: env.VITE_FIXED_LOGIN_CODE || '',
   attributionKey: env.VITE_ATTRIBUTION_KEY || '',
+  /** The payment provider's cashier service that settles the payments the hosts open. */
+  payBase: trimSlash(env.VITE_PAY_BASE || `${origin()}/paygate`),
   /** Time-out of requests, uploads and downloads, in ms. */
   timeout: 60000,
 } as const
