@@ -1,9 +1,12 @@
 // The rules of the submit-order page that are more than glue: the button bar,
 // the coupon popup's pending choice, and the checks and fields of an order.
+import type { PickedAddress } from '@/records/address'
 import { formatCents, toCents } from '@/records/money'
 import { NO_TIME, type Figures } from '@/records/orderFigures'
 
 type Numeric = number | string
+
+export type { PickedAddress }
 
 /** What the page reads of a coupon row of `member/my_coupon`. */
 export interface CouponChoice {
@@ -20,13 +23,6 @@ export interface PackageChoice {
   name2?: Numeric
 }
 
-/** The `chooseAddress` answer of the address list opened for a technician. */
-export interface PickedAddress {
-  id: Numeric
-  address?: string
-  distance?: Numeric
-  travel_expenses?: Numeric
-}
 
 export type Deposit = 0 | 1
 
@@ -105,6 +101,11 @@ export interface OrderForm {
   remarks: string
 }
 
+/** A value the address list added, sent as received; nothing usable counts 0. */
+function asField(value: unknown): string | number {
+  return typeof value === 'number' || typeof value === 'string' ? value : 0
+}
+
 export const NO_ADDRESS = '请选择服务地址'
 export const NO_TIME_CHOSEN = '请输入服务时间'
 
@@ -135,7 +136,7 @@ export function orderFields(form: OrderForm, ctx: OrderContext): Record<string, 
     number: form.number,
     time: form.time,
     address: ctx.address.id,
-    distance: ctx.address.distance ?? 0,
+    distance: asField(ctx.address.distance),
     coupon: ctx.coupon ? ctx.coupon.id : '',
     remarks: form.remarks,
     deposit: ctx.deposit,
