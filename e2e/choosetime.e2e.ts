@@ -1,0 +1,33 @@
+import { expect, test, type Page } from '@playwright/test'
+import { skipSplash, startWithConsent, tapAfterShield } from './helpers'
+
+const ROUTE = 'packageOrder/order/choosetime'
+const picker = (page: Page) => page.locator(`.vt-page[data-route="${ROUTE}"]`)
+
+test.beforeEach(async ({ page }) => {
+  await startWithConsent(page)
+})
+
+test('a technician\'s seven days and the free slots of the day tapped', async ({ page }) => {
+  const firstDay = page.waitForResponse((r) => r.url().endsWith('/index/order/get_invalid_time'))
+  await page.goto(`/h5/index.html#/${ROUTE}?jsid=101`)
+  await skipSplash(page)
+  const today = (await (await firstDay).json()) as { code: number; data: number[] }
+  expect(today.code).toBe(1000)
+
+  const days = picker(page).locator('.choose-time-day')
+  await expect(days).toHaveCount(7)
+  await expect(days.nth(0)).toContainText('今天')
+  await expect(days.nth(1)).toContainText('明天')
+  await expect(picker(page).locator('.choose-time-slot')).toHaveCount(48)
+  await expect(picker(page).locator('.choose-time-slot:not(.choose-time-slot-off)')).toHaveCount(today.data.length)
+
+  const tomorrow = page.waitForResponse((r) => r.url().endsWith('/index/order/get_invalid_time'))
+  await tapAfterShield(days.nth(1))
+  expect(((await (await tomorrow).json()) as { data: number[] }).data).toHaveLength(48)
+  await expect(days.nth(1)).toHaveClass(/choose-time-day-on/)
+  const slot = picker(page).locator('.choose-time-slot', { hasText: '08:30' })
+  await slot.click()
+  await expect(slot).toHaveClass(/choose-time-slot-on/)
+  await expect(picker(page).getByRole('button', { name: '确认时间' })).toBeVisible()
+})
