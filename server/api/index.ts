@@ -13,6 +13,8 @@ import { registerPosition } from './position'
 import { registerOrders } from './orders'
 import { registerTimes } from './times'
 import { registerAddresses } from './addresses'
+import { registerCoupons } from './coupons'
+import { registerMembership } from './membership'
 
 export const areas: AreaModule[] = [
   registerEdition,
@@ -27,4 +29,6 @@ export const areas: AreaModule[] = [
   registerOrders,
   registerTimes,
   registerAddresses,
+  registerCoupons,
+  registerMembership,
 ]
