@@ -61,7 +61,7 @@ export default defineConfig({
   server: {
     port: 5173,
     proxy: Object.fromEntries(
-      ['/index', '/verifycode', '/mapws', '/img', '/installation_package', '/oneclick', '/__test'].map((p) => [
+      ['/index', '/verifycode', '/mapws', '/maptiles', '/img', '/installation_package', '/oneclick', '/__test'].map((p) => [
         p,
         `http://127.0.0.1:${process.env.PORT || 8080}`,
       ]),

@@ -25,6 +25,7 @@ export const SETTINGS: readonly SettingSpec[] = [
   spec('VITE_CAPTCHA_BASE', false),
   spec('VITE_MAP_BASE'),
   spec('VITE_MAP_KEY'),
+  spec('VITE_MAP_TILES'),
   spec('VITE_APP_ID'),
   // Empty reads the platform from the user agent, which is what a real phone wants.
   spec('VITE_PLATFORM', false),

@@ -11,6 +11,7 @@ import { CODE, fail, type Envelope } from './envelope'
 import { registerImages } from './images'
 import { registerLegal } from './legal'
 import { registerMap } from './map'
+import { registerMapTiles } from './mapTiles'
 import { registerPaygate } from './paygate'
 import { API_PREFIX, createRegistry } from './registry'
 import { registerCaptcha } from './captcha'
@@ -103,6 +104,7 @@ export function createApp(options: StandInOptions = {}): Hono<AppEnv> {
   registerImages(app)
   registerLegal(app)
   registerMap(app)
+  registerMapTiles(app)
   registerPaygate(app)
   registerSignInHosts(app)
   registerStatic(app)

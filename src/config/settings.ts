@@ -9,6 +9,7 @@ const env = {
   VITE_CAPTCHA_BASE: import.meta.env.VITE_CAPTCHA_BASE,
   VITE_MAP_BASE: import.meta.env.VITE_MAP_BASE,
   VITE_MAP_KEY: import.meta.env.VITE_MAP_KEY,
+  VITE_MAP_TILES: import.meta.env.VITE_MAP_TILES,
   VITE_APP_ID: import.meta.env.VITE_APP_ID,
   VITE_PLATFORM: import.meta.env.VITE_PLATFORM,
   VITE_UPDATE_HOSTS: import.meta.env.VITE_UPDATE_HOSTS,
@@ -51,6 +52,8 @@ export const settings = {
   captchaBase: trimSlash(env.VITE_CAPTCHA_BASE || `${apiHost}/verifycode`),
   mapBase: trimSlash(env.VITE_MAP_BASE || `${origin()}/mapws`),
   mapKey: env.VITE_MAP_KEY || '',
+  /** Address of the map view's tiles, with {z}, {x} and {y} in it. */
+  mapTiles: env.VITE_MAP_TILES || `${origin()}/maptiles/{z}/{x}/{y}.png`,
   /** The app's own platform identifier, sent by the version check. */
   appId: env.VITE_APP_ID || 'vantiro.customer',
   /** "ios" or "android" to force a platform; empty reads it from the user agent. */
