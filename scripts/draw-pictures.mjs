@@ -385,6 +385,22 @@ const pictures = [
        <text x="100" y="192" text-anchor="middle" font-size="13" fill="#AAB0AD" font-family="sans-serif">暂无数据</text>`,
     ),
   ],
+  // --- payment ---------------------------------------------------------------
+  ['pay/alipay.png', 24, 24, 2, svg(24, 24, `<rect width="24" height="24" rx="6" fill="#1677FF"/><text x="12" y="17" text-anchor="middle" font-size="14" font-weight="700" fill="#fff" font-family="sans-serif">支</text>`)],
+  ['pay/preauth.png', 24, 24, 2, svg(24, 24, `<rect width="24" height="24" rx="6" fill="#1677FF"/><path d="M7 12.5 L10.5 16 L17 8.5" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/><circle cx="12" cy="12" r="8.5" fill="none" stroke="#fff" stroke-width="1.4"/>`)],
+  ['pay/wxpay.png', 24, 24, 2, svg(24, 24, `<rect width="24" height="24" rx="6" fill="#07C160"/><ellipse cx="10" cy="11" rx="5.5" ry="4.5" fill="#fff"/><ellipse cx="15" cy="14.5" rx="4.5" ry="3.6" fill="#fff" stroke="#07C160" stroke-width="1"/>`)],
+  ['pay/recommend.png', 32, 16, 2, svg(32, 16, `<rect width="32" height="16" rx="8" fill="#FF5A36"/><text x="16" y="12" text-anchor="middle" font-size="10" fill="#fff" font-family="sans-serif">推荐</text>`)],
+  ['pay/tick_on.png', 18, 18, 2, svg(18, 18, `<circle cx="9" cy="9" r="8.5" fill="${GREEN}"/><path d="M5 9.3 L7.8 12 L13 6.3" fill="none" stroke="#101010" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`)],
+  ['pay/tick_off.png', 18, 18, 2, svg(18, 18, `<circle cx="9" cy="9" r="8" fill="none" stroke="#BDC1BF" stroke-width="1.4"/>`)],
+  // The service guarantee (packageUser/usercenter/chengnuo) and the pre-authorisation way (packageUser/usercenter/other).
+  ['images/111.png', 375, 560, 2, svg(375, 560, `<rect width="375" height="560" fill="#101010"/>
+     <text x="187.5" y="70" text-anchor="middle" font-size="26" font-weight="700" fill="${GREEN}" font-family="sans-serif">服务保障</text>
+     ${['专业技师 持证上岗', '准时上门 超时赔付', '明码标价 无隐形消费', '不满意可申诉 平台先行处理'].map((t, i) => `<rect x="32" y="${120 + i * 100}" width="311" height="76" rx="12" fill="#1f1f1f"/><circle cx="72" cy="${158 + i * 100}" r="16" fill="${GREEN}"/><text x="72" y="${164 + i * 100}" text-anchor="middle" font-size="16" font-weight="700" fill="#101010" font-family="sans-serif">${i + 1}</text><text x="104" y="${164 + i * 100}" font-size="17" fill="#fff" font-family="sans-serif">${t}</text>`).join('')}`)],
+  ['images/preauth.png', 375, 812, 1, svg(375, 812, `<rect width="375" height="812" fill="#EAF3FF"/>
+     <rect x="32" y="120" width="311" height="311" rx="28" fill="#1677FF"/><path d="M112 280 L165 333 L265 220" fill="none" stroke="#fff" stroke-width="24" stroke-linecap="round" stroke-linejoin="round"/>
+     <text x="187.5" y="500" text-anchor="middle" font-size="28" font-weight="700" fill="#1677FF" font-family="sans-serif">支付宝预授权</text>
+     <text x="187.5" y="548" text-anchor="middle" font-size="18" fill="#335" font-family="sans-serif">先享后付 · 服务完成后再扣款</text>
+     <text x="187.5" y="700" text-anchor="middle" font-size="16" fill="#668" font-family="sans-serif">点击任意处去选技师</text>`)],
 ]
 
 // --- rendering -------------------------------------------------------------
