@@ -1,27 +1,20 @@
 // The rules of the submit-order page that are more than glue: the button bar,
 // the coupon popup's pending choice, and the checks and fields of an order.
 import type { PickedAddress } from '@/records/address'
+import type { Coupon } from '@/records/coupon'
 import { formatCents, toCents } from '@/records/money'
 import { NO_TIME, type Figures } from '@/records/orderFigures'
+import type { VipPackage } from '@/records/vip'
 
 type Numeric = number | string
 
 export type { PickedAddress }
 
 /** What the page reads of a coupon row of `member/my_coupon`. */
-export interface CouponChoice {
-  id: Numeric
-  free_amount?: Numeric
-  full_amount?: Numeric
-  merchant?: string
-  name?: string
-}
-
+export type CouponChoice = Pick<Coupon, 'id' | 'name' | 'free_amount' | 'full_amount' | 'merchant'>
 /** What the page reads of a membership package. */
-export interface PackageChoice {
-  id: Numeric
-  name2?: Numeric
-}
+export type PackageChoice = Pick<VipPackage, 'id' | 'name2'>
+
 
 
 export type Deposit = 0 | 1

@@ -194,15 +194,24 @@ describe('submit order', () => {
   })
 
   it.each([
-    ['a non-member buying the membership, prepay', {}, 1, ['含会员开通费¥99预付购¥149.00', '含会员开通费¥99全款购¥199.00'], { deposit: 1, vip_id: 3 }],
-    ['a non-member buying the membership, full', {}, 0, null, { deposit: 0, vip_id: 3 }],
-    ['a member, prepay', { member: true }, 1, ['预付购¥50.00', '全款购¥100.00'], { deposit: 1 }],
-    ['a member, full', { member: true }, 0, null, { deposit: 0 }],
-    ['a non-member with no package on offer', { packages: packages([]) }, 0, ['全额购 ￥100.00'], { deposit: 0 }],
-  ])('orders as %s', async (_, start, deposit, buttons, fields) => {
-    const { page } = await ready(start as Start)
+    ['a non-member buying the membership, prepay', {}, [], 1, ['含会员开通费¥99预付购¥149.00', '含会员开通费¥99全款购¥199.00'], { deposit: 1, vip_id: 3 }],
+    ['a non-member buying the membership, full', {}, [], 0, null, { deposit: 0, vip_id: 3 }],
+    ['a non-member buying another package', {}, ['查看更多套餐', '季卡'], 1, ['含会员开通费¥259预付购¥309.00', '含会员开通费¥259全款购¥359.00'], { deposit: 1, vip_id: 4 }],
+    ['a non-member switching the membership off', {}, ['switch'], 0, ['全额购 ￥100.00'], { deposit: 0 }],
+    ['a non-member switching it off and on again', {}, ['switch', 'switch'], 0, null, { deposit: 0, vip_id: 3 }],
+    ['a member, prepay', { member: true }, [], 1, ['预付购¥50.00', '全款购¥100.00'], { deposit: 1 }],
+    ['a member, full', { member: true }, [], 0, null, { deposit: 0 }],
+    ['a non-member with no package on offer', { packages: packages([]) }, [], 0, ['全额购 ￥100.00'], { deposit: 0 }],
+  ])('orders as %s', async (_, start, taps, deposit, buttons, fields) => {
+    const { host, page } = await ready(start as Start)
+    const upsell = host.wrapper.find('.open-vip')
+    expect(upsell.exists()).toBe(!('member' in start) && !('packages' in start))
+    for (const name of taps) {
+      const target = name === 'switch' ? upsell.find('[role="switch"]') : upsell.findAll('button').find((b) => b.text().includes(name))
+      await target?.trigger('click')
+      await host.settle()
+    }
     if (buttons) expect(page.buttons()).toEqual(buttons)
-    expect(page.text().includes('开通Vip')).toBe(false)
     await page.buy(deposit as 0 | 1)
     const [sent] = page.orders()
     expect({ deposit: sent.deposit, vip_id: sent.vip_id }).toEqual({ vip_id: undefined, ...fields })
