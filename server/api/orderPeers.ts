@@ -1,10 +1,12 @@
-// What booking asks of the neighbouring areas: whether a technician's slot is
-// free, whether an address and a coupon are the caller's to use, and the
-// membership packages. Kept in one place so the order handlers read as the
-// rules they apply, whichever module keeps each record.
+// What booking asks of the neighbouring areas: whether an address and a
+// coupon are the caller's to use, and the membership packages. Kept in one
+// place so the order handlers read as the rules they apply, whichever module
+// keeps each record, and so a test can stand in for one neighbour.
 import type { StandInState } from '../state'
-import { addressBook } from './places'
 import type { AddressRecord } from '../fixtures/addresses'
+import { ownedAddress } from './addresses'
+import { giveBackCoupon, NO_SUCH_COUPON, spendCoupon, usableCoupon } from './coupons'
+import { depositCents, grantMembership, isMember, vipPackage } from './membership'
 
 /** A coupon as booking needs it: its discount and whose it is. */
 export interface UsableCoupon {
@@ -33,30 +35,20 @@ export interface BookingPeers {
   grantMembership(state: StandInState, uid: number, packageId: number): void
 }
 
-export const COUPON_UNUSABLE = '优惠券不可用'
+export const COUPON_UNUSABLE = NO_SUCH_COUPON
 
-const fallback: BookingPeers = {
-  ownedAddress(state, uid, addressId) {
-    const t = addressId.trim()
-    if (!/^\d{1,9}$/.test(t)) return undefined
-    return addressBook(state).find((a) => a.id === Number(t) && a.uid === uid)
-  },
-  usableCoupon: () => COUPON_UNUSABLE,
-  spendCoupon: () => undefined,
-  giveBackCoupon: () => undefined,
-  vipPackage: () => undefined,
-  depositCents: () => 0,
-  isMember: (state, uid) => state.users.get(uid)?.member_is_vip === 1,
-  grantMembership(state, uid) {
-    const user = state.users.get(uid)
-    if (!user) return
-    user.member_is_vip = 1
-    const end = new Date(state.now() + 365 * 24 * 3600 * 1000)
-    user.vip_end_time = `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`
-  },
+const real: BookingPeers = {
+  ownedAddress,
+  usableCoupon,
+  spendCoupon,
+  giveBackCoupon,
+  vipPackage,
+  depositCents,
+  isMember,
+  grantMembership,
 }
 
-let current: BookingPeers = fallback
+let current: BookingPeers = real
 
 export const peers: BookingPeers = {
   ownedAddress: (...a) => current.ownedAddress(...a),
@@ -71,5 +63,5 @@ export const peers: BookingPeers = {
 
 /** Tests replace some of the neighbours; null brings back the real ones. */
 export function usePeers(replacement: Partial<BookingPeers> | null): void {
-  current = replacement ? { ...fallback, ...replacement } : fallback
+  current = replacement ? { ...real, ...replacement } : real
 }

@@ -4,8 +4,9 @@ import { hostsWith } from '../testing'
 import { registerPaygate } from '../paygate'
 import { technicians } from '../fixtures/discovery'
 import { items } from '../fixtures/items'
-import { registerOrders, travelCounts, travelEstimateCents } from './orders'
+import { registerOrders, travelCounts } from './orders'
 import { usePeers, COUPON_UNUSABLE } from './orderPeers'
+import { registerCoupons } from './coupons'
 
 const NON_MEMBER = { id: '10002', token: 'standin-token-10002' }
 const MEMBER = { id: '10001', token: 'standin-token-10001' }
@@ -199,9 +200,35 @@ describe('travel fee rule', () => {
   ])('%s at %s km counts: %s', (time, km, counts) => {
     expect(travelCounts(time, km)).toBe(counts)
   })
+})
 
-  it('estimates a taxi both ways', () => {
-    expect(travelEstimateCents(2)).toBe(2800)
-    expect(travelEstimateCents(5)).toBe(3800)
+describe('with the coupon wallet of the hosts', () => {
+  it('holds a coupon while its order is unpaid, spends it on payment and not again', async () => {
+    usePeers(null)
+    const clock = { now: START }
+    const { app } = hostsWith((api) => {
+      registerOrders(api)
+      registerCoupons(api)
+    }, { now: () => clock.now })
+    registerPaygate(app)
+    const post = async (path: string, fields: Record<string, string>): Promise<Reply> => {
+      const res = await app.fetch(new Request(`http://h/index/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...NON_MEMBER },
+        body: new URLSearchParams({ uid: '10002', ...fields }).toString(),
+      }))
+      return (await res.json()) as Reply
+    }
+    const wallet = (await post('member/my_coupon', { sign: '1' })).data as { id: number; mid: number; full_amount: string }[]
+    const coupon = wallet.find((c) => c.mid === 3 && Number(c.full_amount) <= 128)!
+    const booking = { item: '13', technician: '149', merchant: '3', number: '1', address: '503', deposit: '0', coupon: String(coupon.id) }
+
+    expect((await post('order/place_order', { ...booking, time: TOMORROW_10 })).code).toBe(1000)
+    expect((await post('order/place_order', { ...booking, time: '2027-01-02 11:00' })).message).toBe('该优惠券已被待支付订单占用')
+    const { data } = await post('order/pay_again2', { id: '1', type: '1' })
+    await app.fetch(new Request(`http://h/paygate/trade/${data.trade_no}/pay`, { method: 'POST' }))
+    const used = (await post('member/my_coupon', { sign: '2' })).data as { id: number }[]
+    expect(used.map((c) => c.id)).toContain(coupon.id)
+    expect((await post('order/place_order', { ...booking, time: '2027-01-02 11:00' })).code).toBe(1001)
   })
 })

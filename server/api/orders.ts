@@ -10,10 +10,10 @@ import { checkUid, type Identity, type StandInState, type User } from '../state'
 import { shops, technicians, type TechnicianFixture } from '../fixtures/discovery'
 import { items, type ItemFixture } from '../fixtures/items'
 import type { AddressRecord } from '../fixtures/addresses'
-import { metresBetween } from '../fixtures/places'
 import { toCents, formatCents } from '../../src/records/money'
 import { paged, pageOf } from './discovery'
 import { NOT_YOURS } from './member'
+import { distanceAndFee, travelExpensesCents } from './addresses'
 import { peers } from './orderPeers'
 import { slotFree, slotStart, slotTaken, useLiveOrders } from './times'
 
@@ -138,17 +138,6 @@ function idOf(text: string | undefined): number | null {
   return /^\d{1,9}$/.test(t) ? Number(t) : null
 }
 
-/** Km with one decimal, as the lists show it. */
-export function kmBetween(a: [number, number], b: [number, number]): number {
-  return Math.round(metresBetween(a, b) / 100) / 10
-}
-
-/** A taxi estimate there and back: 14 yuan for the first 3 km, 2.50 a km after. */
-export function travelEstimateCents(km: number): number {
-  const oneWay = 1400 + Math.max(0, Math.ceil((km - 3) * 10)) * 25
-  return oneWay * 2
-}
-
 /** Daytime (strictly after 08:00 and before 20:00) within 3 km travels free; 08:00 and 20:00 are night. */
 export function travelCounts(serviceTime: string, km: number): boolean {
   const m = /\s(\d{2}):(\d{2})$/.exec(serviceTime)
@@ -192,9 +181,7 @@ const preOrder = async (c: ApiContext, identity: Identity) => {
     if (identity.kind !== 'user') return fail(c, '请先登录')
     const address = peers.ownedAddress(c.get('state'), identity.user.id, addressId)
     if (!address) return fail(c, BAD_ADDRESS)
-    const km = kmBetween(technician.location, [Number(address.x), Number(address.y)])
-    data.distance = km
-    data.travel_expenses = formatCents(travelEstimateCents(km))
+    Object.assign(data, distanceAndFee(technician.id, address))
   }
   return ok(c, data)
 }
@@ -250,8 +237,8 @@ const placeOrder = async (c: ApiContext, identity: Identity) => {
   if (deposit === 1 && !member && vipId === null) return fail(c, BAD_DEPOSIT)
 
   // The app's `distance` is display only; the fee follows the technician's real way there.
-  const distance = kmBetween(technician.location, [Number(address.x), Number(address.y)])
-  const travelCents = travelCounts(time, distance) ? travelEstimateCents(distance) : 0
+  const distance = distanceAndFee(technician.id, address)?.distance ?? 0
+  const travelCents = travelCounts(time, distance) ? travelExpensesCents(distance) : 0
   const totalCents = Math.max(0, travelCents + itemCents + vipCents - couponCents)
   const amountCents = deposit === 1 ? Math.max(0, vipCents + peers.depositCents(state) - couponCents) : totalCents
 
