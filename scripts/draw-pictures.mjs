@@ -385,6 +385,14 @@ const pictures = [
        <text x="100" y="192" text-anchor="middle" font-size="13" fill="#AAB0AD" font-family="sans-serif">暂无数据</text>`,
     ),
   ],
+  // --- addresses and the map ------------------------------------------------
+  // No service address yet: a folded map with a pin, in the greys of img/empty.png.
+  ['new/img/dizhi.png', 200, 160, 2, svg(200, 160, `<ellipse cx="100" cy="146" rx="70" ry="7" fill="#EEF0EF"/>
+     <path d="M40 50 L74 38 L126 52 L160 40 V122 L126 134 L74 120 L40 132 Z" fill="#F6F7F6" stroke="#D3D6D4" stroke-width="2.5" stroke-linejoin="round"/>
+     <path d="M74 38 V120 M126 52 V134" stroke="#D3D6D4" stroke-width="2.5"/>
+     <path d="M100 100 C88 84 82 75 82 66 a18 18 0 0 1 36 0 C118 75 112 84 100 100 Z" fill="#C9CCCA"/><circle cx="100" cy="66" r="6.5" fill="#fff"/>`)],
+  // The map view's marker, its tip at the bottom middle.
+  ['marker-icon.png', 25, 41, 2, svg(25, 41, `<path d="M12.5 40 C5 27 1.5 20 1.5 12.5 a11 11 0 0 1 22 0 C23.5 20 20 27 12.5 40 Z" fill="#2495ff" stroke="#fff" stroke-width="1.5"/><circle cx="12.5" cy="12.5" r="4.5" fill="#fff"/>`)],
   // --- payment ---------------------------------------------------------------
   ['pay/alipay.png', 24, 24, 2, svg(24, 24, `<rect width="24" height="24" rx="6" fill="#1677FF"/><text x="12" y="17" text-anchor="middle" font-size="14" font-weight="700" fill="#fff" font-family="sans-serif">支</text>`)],
   ['pay/preauth.png', 24, 24, 2, svg(24, 24, `<rect width="24" height="24" rx="6" fill="#1677FF"/><path d="M7 12.5 L10.5 16 L17 8.5" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/><circle cx="12" cy="12" r="8.5" fill="none" stroke="#fff" stroke-width="1.4"/>`)],
