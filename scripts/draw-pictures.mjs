@@ -368,6 +368,28 @@ const pictures = [
     `new/img/${name}.png`, 80, 64, 2,
     svg(80, 64, `<rect width="80" height="64" rx="10" fill="${colour}" opacity="0.14"/><g fill="${colour}">${body}</g>`),
   ]),
+  // --- coupons and the membership upsell ------------------------------------
+  // Plan-list tags of the first three packages, the upsell's badge and its switch.
+  ...[['tag_hj', '#E8B84A', '超值'], ['tag_yx', '#FF7A45', '优选'], ['tag_tj', '#FF5A36', '推荐']].map(([name, colour, word]) => [
+    `mine/vipPay/${name}.png`, 36, 16, 2,
+    svg(36, 16, `<path d="M0 0 H36 V10 a6 6 0 0 1 -6 6 H0 Z" fill="${colour}"/><text x="18" y="12" text-anchor="middle" font-size="10" font-weight="700" fill="#fff" font-family="'Noto Sans CJK SC', sans-serif">${word}</text>`),
+  ]),
+  ['mine/vipPay/vip_badge.png', 44, 18, 2, svg(44, 18, `<path d="M0 0 H44 V12 a6 6 0 0 1 -6 6 H0 Z" fill="#E8B84A"/><text x="22" y="13.5" text-anchor="middle" font-size="11" font-weight="800" fill="#3a2f18" font-family="sans-serif">VIP</text>`)],
+  ['mine/vipPay/switch_on.png', 40, 22, 2, svg(40, 22, `<rect width="40" height="22" rx="11" fill="#FFCF5C"/><circle cx="29" cy="11" r="9" fill="#fff"/>`)],
+  ['mine/vipPay/switch_off.png', 40, 22, 2, svg(40, 22, `<rect width="40" height="22" rx="11" fill="#5a5448"/><circle cx="11" cy="11" r="9" fill="#d9d4c8"/>`)],
+  // Coupon centre banner, and the no-coupon picture of the coupon pages in the greys of img/empty.png.
+  ['img/ticket/top.png', 375, 220, 2, svg(375, 220, `<defs><linearGradient id="t" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF5A36"/><stop offset="1" stop-color="#F0462E"/></linearGradient></defs>
+     <rect width="375" height="220" fill="url(#t)"/>
+     <text x="32" y="128" font-size="32" font-weight="800" fill="#fff" font-family="'Noto Sans CJK SC', sans-serif">领券享优惠</text>
+     <text x="32" y="160" font-size="14" fill="#FFE3DA" font-family="'Noto Sans CJK SC', sans-serif">下单立减 · 到店可用</text>
+     <g transform="translate(250 82) rotate(-12)"><rect width="104" height="62" rx="8" fill="#FFF3EE"/><circle cx="34" cy="0" r="6" fill="#F8533A"/><circle cx="34" cy="62" r="6" fill="#F8533A"/>
+       <path d="M34 8 V54" stroke="#F0C2B5" stroke-width="2" stroke-dasharray="4 4"/><text x="17" y="39" text-anchor="middle" font-size="20" font-weight="800" fill="#F0462E" font-family="sans-serif">¥</text>
+       <path d="M48 24 H90 M48 38 H78" stroke="#F0C2B5" stroke-width="5" stroke-linecap="round"/></g>`)],
+  ['img/ticket/none.png', 200, 160, 2, svg(200, 160, `<ellipse cx="100" cy="142" rx="62" ry="7" fill="#EEF0EF"/>
+     <path d="M40 44 H160 a6 6 0 0 1 6 6 V66 a14 14 0 0 0 0 28 V110 a6 6 0 0 1 -6 6 H40 a6 6 0 0 1 -6 -6 V94 a14 14 0 0 0 0 -28 V50 a6 6 0 0 1 6 -6 Z" fill="#F6F7F6" stroke="#D3D6D4" stroke-width="2.5"/>
+     <path d="M84 52 V108" stroke="#D3D6D4" stroke-width="2.5" stroke-dasharray="5 5"/>
+     <text x="60" y="89" text-anchor="middle" font-size="24" font-weight="700" fill="#D3D6D4" font-family="sans-serif">¥</text>
+     <path d="M100 70 H144 M100 90 H130" stroke="#DFE2E0" stroke-width="6" stroke-linecap="round"/>`)],
   // No technicians: an empty tray with a magnifier, in the light greys of img/empty.png.
   [
     'new/img/shuju.png',
