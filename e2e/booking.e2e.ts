@@ -15,7 +15,8 @@ const item = items.find((i) => i.mid === shop.id && Number(i.sell_price) >= 100)
 const technician = item.technicians[0]
 
 const onPage = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
+const notice = (page: Page, text: string) => page.getByRole('dialog', { name: text })
+const cashierOf = (page: Page) => page.locator('.vt-cashier-sheet')
 
 async function signIn(page: Page): Promise<void> {
   await page.addInitScript(({ id, token }) => {
@@ -84,13 +85,13 @@ test('a non-member books with a coupon and the membership, pays by WeChat and fi
   const amount = String((await (await shown).json()).data.amount)
   await expect(payPage).toContainText(amount)
 
-  await tapAfterShield(payPage.getByText('微信支付'))
+  await tapAfterShield(payPage.getByRole('radio', { name: '微信支付' }))
   await payPage.getByRole('button', { name: '确认支付' }).click()
-  const cashier = page.getByRole('dialog')
+  const cashier = cashierOf(page)
   await expect(cashier).toContainText('微信支付')
   await expect(cashier.locator('[data-test="cashier-amount"]')).toHaveText(amount)
-  await cashier.getByRole('button', { name: '确认付款' }).click()
-  await expect(toast(page, '支付成功')).toBeVisible()
+  await tapAfterShield(cashier.getByRole('button', { name: '确认付款' }))
+  await tapAfterShield(notice(page, '支付成功').getByRole('button', { name: '确定' }))
   await expect(page).toHaveURL(new RegExp(`#/${LIST_ROUTE}`))
 
   const detail = await ask(page, 'order/order_details', { id })
@@ -109,11 +110,11 @@ test('a cancelled payment fails and leaves the payment page counting down', asyn
   await placeOrder(page, false)
   const payPage = onPage(page, PAY_ROUTE)
   await tapAfterShield(payPage.getByRole('button', { name: '确认支付' }))
-  await page.getByRole('dialog').getByRole('button', { name: '取消支付' }).click()
-  await expect(toast(page, '支付失败')).toBeVisible()
+  await tapAfterShield(cashierOf(page).getByRole('button', { name: '取消支付' }))
+  await tapAfterShield(notice(page, '支付失败').getByRole('button', { name: '确定' }))
   await expect(payPage).toBeVisible()
-  const before = await payPage.textContent()
-  await page.waitForTimeout(2100)
-  expect(await payPage.textContent()).not.toBe(before)
+  const left = payPage.locator('.pay-time')
+  const before = await left.textContent()
+  await expect(left).not.toHaveText(before ?? '', { timeout: 3000 })
   expect(page.url()).toContain(`#/${PAY_ROUTE}`)
 })
