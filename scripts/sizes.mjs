@@ -49,3 +49,50 @@ if (total > BUDGET_KB * 1024) {
   console.error('entry route JavaScript is over its budget')
   process.exit(1)
 }
+
+// The submit-order page: what its package adds to what the entry route already loaded.
+const ORDER_BUDGET_KB = 60
+const ORDER_PACKAGE = 'src/packageOrder/index.ts'
+const entrySeen = new Set(seen)
+seen.clear()
+walk(ORDER_PACKAGE)
+const orderJs = [...seen].filter((f) => f.endsWith('.js') && !entrySeen.has(f))
+const orderTotal = orderJs.reduce((n, f) => n + gz(f), 0)
+console.log(`tijiaoOrder beyond the entry route: ${orderJs.length} files, ${kb(orderTotal).trim()} gzip (budget ${ORDER_BUDGET_KB} KB gzip)`)
+if (!manifest[ORDER_PACKAGE] || orderTotal > ORDER_BUDGET_KB * 1024) {
+  console.error('tijiaoOrder JavaScript is over its budget')
+  process.exit(1)
+}
+
+// The map library travels only in the map view's chunk, and only the map
+// picker's package asks for that chunk, on demand.
+const MAP_VIEW = 'src/platform/mapView.ts'
+const MAP_PACKAGE = 'src/packageMine/index.ts'
+const LEAFLET_MARK = 'leaflet-container'
+const withLeaflet = readdirSync(join(dist, 'assets'))
+  .filter((f) => f.endsWith('.js') && readFileSync(join(dist, 'assets', f), 'utf8').includes(LEAFLET_MARK))
+  .map((f) => `assets/${f}`)
+const mapFile = manifest[MAP_VIEW]?.file
+const staticUsers = Object.keys(manifest).filter((k) => (manifest[k].imports ?? []).includes(MAP_VIEW))
+const dynamicUsers = Object.keys(manifest).filter((k) => (manifest[k].dynamicImports ?? []).includes(MAP_VIEW))
+const mapProblems = [
+  !mapFile && 'the map view has no chunk of its own',
+  (withLeaflet.length !== 1 || withLeaflet[0] !== mapFile) && `the map library is in ${withLeaflet.join(', ') || 'no chunk'}`,
+  staticUsers.length > 0 && `the map view is imported statically by ${staticUsers.join(', ')}`,
+  (dynamicUsers.length !== 1 || dynamicUsers[0] !== MAP_PACKAGE) && `the map view is loaded by ${dynamicUsers.join(', ') || 'nothing'}`,
+].filter(Boolean)
+// In the source: only the map view imports the library, and only the map
+// picker loads the map view on demand (a static import shows in the manifest).
+const srcDir = new URL('../src/', import.meta.url).pathname
+for (const f of readdirSync(srcDir, { recursive: true })) {
+  if (!/\.(ts|vue)$/.test(f) || /\.test\.ts$/.test(f)) continue
+  const text = readFileSync(join(srcDir, f), 'utf8')
+  if (/from\s+['"]leaflet|import\(\s*['"]leaflet/.test(text) && f !== 'platform/mapView.ts') mapProblems.push(`${f} imports the map library`)
+  const loads = /import\(\s*['"]@\/platform\/mapView['"]\s*\)/.test(text)
+  if (loads && f !== 'packageMine/mine/chooselocation.vue') mapProblems.push(`${f} loads the map view`)
+}
+console.log(`map library: ${mapFile ?? 'missing'}, ${mapFile ? kb(gz(mapFile)).trim() : '-'} gzip, loaded on demand by ${dynamicUsers.join(', ') || 'nothing'}`)
+if (mapProblems.length) {
+  for (const p of mapProblems) console.error(`map library: ${p}`)
+  process.exit(1)
+}
