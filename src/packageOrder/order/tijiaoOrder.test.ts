@@ -25,7 +25,7 @@ const packages = (rows = [
   { id: 4, name: '季卡', name2: '259', name3: '499', name4: '240' },
 ]) => ok({ packagelist: rows, money_yufu: '50' })
 const coupons = [
-  { id: 21, free_amount: '10', full_amount: '100', merchant: '静心馆', name: '满100减10' },
+  { id: 21, free_amount: '10.00', full_amount: '100', merchant: '静心馆', name: '满100减10' },
   { id: 22, free_amount: '30', full_amount: '150', merchant: '悦享', name: '满150减30' },
 ]
 const jingan = { id: 9, address: '上海市静安区南京西路1618号', distance: '1.2', travel_expenses: '20' }
