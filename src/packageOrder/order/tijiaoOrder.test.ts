@@ -287,6 +287,17 @@ describe('submit order', () => {
     expect(host.routes().at(-1)).toBe(ORDER)
   })
 
+  it('keeps the pre-order asked last when an earlier reply comes in after it', async () => {
+    const first = held(preOrder())
+    const { host, hosts, page } = await openOrder({ pre: first.reply })
+    hosts.override('order/pre_order', () => ok({ item_details: { name: '足底按摩', sell_price: '128.00' }, technician_details: { name: '晓琳' } }))
+    await page.pickAddress()
+    first.release()
+    await host.settle()
+    expect(page.text()).toContain('足底按摩')
+    expect(page.text()).not.toContain('全身推拿')
+  })
+
   it('handles one address answer once, however often the page showed', async () => {
     const { hosts, page } = await openOrder()
     await page.pickTime()
