@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createApp } from '../app'
 import { hostsWith } from '../testing'
 import { registerPaygate } from '../paygate'
 import { technicians } from '../fixtures/discovery'
@@ -230,5 +231,42 @@ describe('with the coupon wallet of the hosts', () => {
     const used = (await post('member/my_coupon', { sign: '2' })).data as { id: number }[]
     expect(used.map((c) => c.id)).toContain(coupon.id)
     expect((await post('order/place_order', { ...booking, time: '2027-01-02 11:00' })).code).toBe(1001)
+  })
+})
+
+describe('order/pre_order', () => {
+  it('answers the item and technician, and with an own address its distance and travel fee', async () => {
+    const { post } = hosts()
+    const base = { uid: '10002', item: String(item.id), technician: String(technician.id), merchant: String(item.mid) }
+    const plain = await post('order/pre_order', { ...base, uid: '' }, {})
+    expect(plain.data).toEqual({
+      item_details: { id: item.id, img: item.img, name: item.name, time: item.time, sell_price: item.sell_price },
+      technician_details: { id: technician.id, name: technician.name, head_pic: technician.head_pic },
+    })
+    const near = await post('order/pre_order', { ...base, addressId: '503' })
+    expect(near.data).toMatchObject({ distance: expect.any(Number), travel_expenses: expect.stringMatching(/^\d+\.\d{2}$/) })
+    expect(await post('order/pre_order', { ...base, addressId: '501' })).toMatchObject({ code: 1001, message: '请选择服务地址' })
+    expect(await post('order/pre_order', { ...base, technician: '1' })).toMatchObject({ code: 1001, message: '服务项目不存在' })
+  })
+})
+
+describe('the order-age test hook', () => {
+  it('is off by default, and on ages an order past its window', async () => {
+    const form = (fields: Record<string, string>) => ({
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...NON_MEMBER },
+      body: new URLSearchParams(fields).toString(),
+    })
+    const hook = (app: ReturnType<typeof createApp>) =>
+      app.fetch(new Request('http://h/__test/order_age', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: 1, minutes: 16 }) }))
+    expect((await hook(createApp())).status).toBe(404)
+
+    const app = createApp({ testHooks: true })
+    const d = new Date(Date.now() + 24 * 3600 * 1000)
+    const time = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 10:00`
+    await app.fetch(new Request('http://h/index/order/place_order', form(order({ time }))))
+    expect((await hook(app)).status).toBe(200)
+    const page = await (await app.fetch(new Request('http://h/index/order/pay_page', form({ id: '1' })))).json()
+    expect(page.data.status).toBe(-3)
   })
 })
