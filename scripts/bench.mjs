@@ -255,6 +255,8 @@ async function settle(page) {
   return page.evaluate(() => performance.now())
 }
 
+// Every press here is a tap, as on a phone: a mouse left over the list would
+// make the browser hit-test it at every scrolled frame, which no finger does.
 async function homeScrolling(browser, base) {
   const { context, page } = await phone(browser)
   try {
@@ -262,7 +264,7 @@ async function homeScrolling(browser, base) {
     await page.goto(`${base}/h5/index.html`)
     await page.locator('#vt-splash').waitFor({ state: 'detached', timeout: 30000 })
     await waitOutTapShield(page)
-    await page.getByRole('tab', { name: '银牌' }).click()
+    await page.getByRole('tab', { name: '银牌' }).tap()
     await page.locator('[data-test="technician"]').nth(PAGE_ROWS - 1).waitFor({ timeout: 30000 })
     const from = await settle(page)
     const rows = await scrollThrough(page, { route: 'pages/tabbar/home', step: 60, until: ROWS })
@@ -281,7 +283,7 @@ async function onTechnicianTab(page, base) {
   // The tab lists once the home tab has stored the located city.
   await page.locator('.vt-page[data-route="pages/tabbar/home"] .choose-city-name').filter({ hasText: '杭州市' }).waitFor({ timeout: 30000 })
   await waitOutTapShield(page)
-  await page.locator('.vt-tabbar').getByRole('tab', { name: '技师' }).click()
+  await page.locator('.vt-tabbar').getByRole('tab', { name: '技师' }).tap()
   const tab = page.locator('.vt-page[data-route="pages/tabbar/jishi"]')
   await tab.locator('[data-test="technician"]').first().waitFor({ timeout: 30000 })
   await waitOutTapShield(page)
@@ -294,7 +296,7 @@ async function technicianTabScrolling(browser, base) {
     await widenTechnicianTab(page)
     const tab = await onTechnicianTab(page, base)
     await tab.locator('[data-test="technician"]').nth(PAGE_ROWS - 1).waitFor({ timeout: 30000 })
-    await tab.locator('.page-filter-layout').click()
+    await tab.locator('.page-filter-layout').tap()
     await tab.locator('.js-list--cards').waitFor({ timeout: 10000 })
     const from = await settle(page)
     // A quick flick: the card layout is tall, and a slow crawl would take minutes.
@@ -318,8 +320,8 @@ async function cardTap(browser, base) {
     const warm = await page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/packageOther-[^/]*\.js$/.test(e.name)))
     if (warm) throw new Error(`${INFO_ROUTE} was loaded before the tap; the measure would not be cold`)
     await page.evaluate(({ route, name }) => {
-      // Taken in the capture phase before any listener of the app, the tap shield's included.
-      addEventListener('click', () => {
+      // Taken when the finger lands, in the capture phase before any listener of the app, the tap shield's included.
+      addEventListener('touchstart', () => {
         const from = performance.now()
         const look = () => {
           const shown = document.querySelector(`.vt-page[data-route="${route}"] .js-info-name-text`)
@@ -329,7 +331,7 @@ async function cardTap(browser, base) {
         look()
       }, { capture: true, once: true })
     }, { route: INFO_ROUTE, name })
-    await card.locator('.js-list-name').click()
+    await card.locator('.js-list-name').tap()
     await page.waitForFunction(() => window.__bench.cardTap != null, null, { timeout: 30000 })
     return await page.evaluate(() => window.__bench.cardTap)
   } finally {

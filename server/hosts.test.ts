@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { createApp } from './app'
 
@@ -26,34 +27,50 @@ describe('legal pages', () => {
 })
 
 describe('image placeholders', () => {
-  async function svg(path: string) {
+  async function fetchOk(path: string, type: RegExp) {
     const res = await fetchPath(path)
     expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    expect(res.headers.get('content-type')).toMatch(type)
     expect(res.headers.get('cache-control')).toContain('max-age=31536000')
-    return res.text()
+    return res
+  }
+  const svg = async (path: string) => (await fetchOk(path, /^image\/svg\+xml/)).text()
+  /** Width, height and the first pixel's colour of a placeholder PNG. */
+  async function png(path: string) {
+    const bytes = Buffer.from(await (await fetchOk(path, /^image\/png$/)).arrayBuffer())
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG')
+    const idat = bytes.indexOf('IDAT')
+    const rows = inflateSync(bytes.subarray(idat + 4, idat + 4 + bytes.readUInt32BE(idat - 4)))
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), rgb: [...rows.subarray(1, 4)].join() }
   }
   const fill = (text: string) => /fill="(hsl\([^"]+\))"/.exec(text)![1]
 
   it.each([
     ['/img/avatar/10001.png', 300, 300],
-    ['/img/a.png?w=120&h=80', 120, 80],
+    ['/img/a.jpg?w=120&h=80', 120, 80],
     ['/img/a.png?w=0&h=99999', 300, 300],
-    ['/img/a.png?w=64', 64, 64],
+    ['/img/a.JPEG?w=64', 64, 64],
     ['/img/a.png?w=abc', 300, 300],
-  ])('sizes %s as %ix%i', async (path, w, h) => {
-    expect(await svg(path)).toContain(`width="${w}" height="${h}"`)
+  ])('a path named like a photo gets a raster picture: %s is %ix%i', async (path, w, h) => {
+    expect(await png(path)).toMatchObject({ width: w, height: h })
   })
 
-  it('labels with the base name and draws the same path the same way', async () => {
-    const first = await svg('/img/goods/massage-oil.jpg')
-    expect(first).toContain('>massage-oil.jpg</text>')
-    expect(await svg('/img/goods/massage-oil.jpg?w=50')).toContain(`fill="${fill(first)}"`)
-    expect(fill(await svg('/img/goods/massage-oil-2.jpg'))).not.toBe(fill(first))
+  it('draws the same photo path the same way at any size', async () => {
+    const first = await png('/img/tech/7001.jpg')
+    expect((await png('/img/tech/7001.jpg?w=50')).rgb).toBe(first.rgb)
+    expect((await png('/img/tech/7002.jpg')).rgb).not.toBe(first.rgb)
+  })
+
+  it('labels other paths with the base name in an SVG drawn the same way for the same path', async () => {
+    const first = await svg('/img/goods/massage-oil')
+    expect(first).toContain('width="300" height="300"')
+    expect(first).toContain('>massage-oil</text>')
+    expect(await svg('/img/goods/massage-oil?w=50')).toContain(`fill="${fill(first)}"`)
+    expect(fill(await svg('/img/goods/massage-oil-2'))).not.toBe(fill(first))
   })
 
   it('escapes markup in the label', async () => {
-    const text = await svg('/img/%3Cscript%3Ealert(1)%3C%2Fscript%3E.png')
+    const text = await svg('/img/%3Cscript%3Ealert(1)%3C%2Fscript%3E')
     expect(text).not.toContain('<script')
   })
 })

@@ -1,6 +1,12 @@
 // The image host. Uploaded pictures are served back as stored; any other path
 // gets a drawn placeholder, so every picture the fixtures name shows something
 // and the same path always looks the same.
+//
+// A path named like a photo (.jpg, .png, ...) gets a raster placeholder, as the
+// real host answers with a photo: a browser decodes those off its main thread,
+// while an SVG is drawn on it at every paint, which made long lists of
+// placeholders far slower to scroll than the same lists of real pictures.
+import { crc32, deflateSync } from 'node:zlib'
 import type { Hono } from 'hono'
 import type { AppEnv } from './state'
 
@@ -36,9 +42,57 @@ function decodeOr(text: string): string {
   }
 }
 
+const RASTER = /\.(jpe?g|png|webp|gif|bmp)$/i
+
+/** The placeholder's colour, the same for a path whatever its size. */
+function hueOf(path: string): number {
+  return hash(path) % 360
+}
+
+/** `hsl(hue 55% 62%)`, the SVG placeholder's fill, as 8-bit RGB. */
+function placeholderRgb(hue: number): [number, number, number] {
+  const s = 0.55
+  const l = 0.62
+  const a = s * Math.min(l, 1 - l)
+  const f = (n: number) => {
+    const k = (n + hue / 30) % 12
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))))
+  }
+  return [f(0), f(8), f(4)]
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'latin1')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0)
+  return Buffer.concat([head, data, crc])
+}
+
+/** A plain PNG in the path's colour. */
+export function placeholderPng(path: string, width: number, height: number): Buffer {
+  const [r, g, b] = placeholderRgb(hueOf(path))
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8) // 8-bit RGB, no interlace
+  // Every row is the same; each one after the first is filtered "up", so it deflates to almost nothing.
+  const stride = 1 + width * 3
+  const raw = Buffer.alloc(stride * height)
+  raw[0] = 0
+  for (let x = 0; x < width; x++) raw.set([r, g, b], 1 + x * 3)
+  for (let y = 1; y < height; y++) raw[y * stride] = 2
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
 export function placeholderSvg(path: string, width: number, height: number): string {
-  const h = hash(path)
-  const hue = h % 360
+  const hue = hueOf(path)
   const base = path.split('/').filter(Boolean).pop() || 'image'
   const label = base.length > 24 ? `${base.slice(0, 23)}…` : base
   const fontSize = Math.max(8, Math.round(Math.min(width, height) / 10))
@@ -65,7 +119,17 @@ export function registerImages(app: Hono<AppEnv>): void {
     // One side given draws a square, as avatars and thumbnails expect.
     const w = size(c.req.query('w'))
     const h = size(c.req.query('h'))
-    const svg = placeholderSvg(path, w ?? h ?? DEFAULT_SIZE, h ?? w ?? DEFAULT_SIZE)
+    const width = w ?? h ?? DEFAULT_SIZE
+    const height = h ?? w ?? DEFAULT_SIZE
+    if (RASTER.test(path)) {
+      const png = placeholderPng(path, width, height)
+      return c.body(new Uint8Array(png), 200, {
+        'Content-Type': 'image/png',
+        'Cache-Control': LONG_CACHE,
+        'X-Content-Type-Options': 'nosniff',
+      })
+    }
+    const svg = placeholderSvg(path, width, height)
     return c.body(svg, 200, {
       'Content-Type': 'image/svg+xml; charset=utf-8',
       'Cache-Control': LONG_CACHE,
