@@ -92,6 +92,18 @@ describe('the address list', () => {
     expect(list.picked).toHaveLength(0)
   })
 
+  it('a lost connection on a later show keeps the cards and says so', async () => {
+    const list = await openList()
+    list.hosts.override('member/my_address', () => {
+      throw new Error('offline')
+    })
+    await list.host.stack.open(`/${FORM}`)
+    await list.host.stack.back()
+    await list.host.settle()
+    expect(list.cards()).toHaveLength(1)
+    expect(feedbackState.toast?.text).toBe('网络连接失败，请检查网络')
+  })
+
   it('loads again on every show', async () => {
     const list = await openList()
     await list.host.stack.open(`/${FORM}`)
