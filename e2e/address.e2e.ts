@@ -1,34 +1,27 @@
 import { expect, test, type Page } from '@playwright/test'
-import { skipSplash, startWithConsent, tapAfterShield } from './helpers'
+import { MEMBER_OF_HANGZHOU, pageOf, signInAs, skipSplash, startWithConsent, tapAfterShield, toastOf } from './helpers'
 
 // WGS-84, as a phone's receiver reports it: West Lake, 杭州市.
 const WEST_LAKE = { longitude: 120.1503, latitude: 30.2765 }
-// A seeded customer of 杭州市 with two addresses; the tests add to that book.
-const CUSTOMER = { id: '10001', token: 'standin-token-10001' }
 const LIST = 'packageMine/mine/myAddress'
 const FORM = 'packageMine/mine/addaddress'
 const MAP_PICKER = 'packageMine/mine/chooselocation'
 
 test.use({ geolocation: WEST_LAKE, permissions: ['geolocation'] })
 
-const onPage = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
-
 test.beforeEach(async ({ page }) => {
   await startWithConsent(page)
-  await page.addInitScript(({ id, token }) => {
-    localStorage.setItem('vt:id', JSON.stringify({ v: id }))
-    localStorage.setItem('vt:vntToken', JSON.stringify({ v: token }))
-  }, CUSTOMER)
+  // The tests add to the member's address book.
+  await signInAs(page, MEMBER_OF_HANGZHOU)
 })
 
 async function openForm(page: Page): Promise<void> {
   await page.goto(`/h5/index.html#/${LIST}`)
   await skipSplash(page)
-  await expect(onPage(page, LIST).locator('.my-address-card').first()).toBeVisible()
-  await tapAfterShield(onPage(page, LIST).getByRole('button', { name: '添加服务地址' }))
-  await expect(onPage(page, FORM)).toBeVisible()
-  const form = onPage(page, FORM)
+  await expect(pageOf(page, LIST).locator('.my-address-card').first()).toBeVisible()
+  await tapAfterShield(pageOf(page, LIST).getByRole('button', { name: '添加服务地址' }))
+  await expect(pageOf(page, FORM)).toBeVisible()
+  const form = pageOf(page, FORM)
   await form.getByPlaceholder('请输入姓名').fill('王芳')
   await form.getByPlaceholder('请填写联系人手机号').fill('13912345678')
   await form.getByPlaceholder('某街道/楼牌号等').fill('2号楼303')
@@ -36,28 +29,28 @@ async function openForm(page: Page): Promise<void> {
 
 async function saveAndFindOnList(page: Page, place: string): Promise<void> {
   const saved = page.waitForRequest((r) => r.url().endsWith('/index/member/add_address'))
-  await tapAfterShield(onPage(page, FORM).getByRole('button', { name: '立即保存' }))
+  await tapAfterShield(pageOf(page, FORM).getByRole('button', { name: '立即保存' }))
   const fields = new URLSearchParams((await saved).postData() ?? '')
   expect(Number(fields.get('x'))).toBeGreaterThan(100)
   expect(Number(fields.get('y'))).toBeGreaterThan(20)
-  await expect(toast(page, '保存成功')).toBeVisible()
+  await expect(toastOf(page, '保存成功')).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#/${LIST}$`))
   // A new address comes last in the book.
-  const added = onPage(page, LIST).locator('.my-address-card').last()
+  const added = pageOf(page, LIST).locator('.my-address-card').last()
   await expect(added).toContainText(place)
   await expect(added).toContainText('王芳')
 }
 
 test('a new address with a place from the place picker is saved with its position and listed', async ({ page }) => {
   await openForm(page)
-  await tapAfterShield(onPage(page, FORM).getByText('请选择所在地区'))
-  const picker = onPage(page, 'packageHome/home/addLocation')
+  await tapAfterShield(pageOf(page, FORM).getByText('请选择所在地区'))
+  const picker = pageOf(page, 'packageHome/home/addLocation')
   const place = picker.locator('[data-test="nearby"]').first()
   await expect(place).toBeVisible()
   const name = (await place.locator('strong').textContent())?.trim() ?? ''
   await tapAfterShield(place)
   await expect(page).toHaveURL(new RegExp(`#/${FORM}$`))
-  const shown = (await onPage(page, FORM).locator('.add-address-value').textContent())?.trim() ?? ''
+  const shown = (await pageOf(page, FORM).locator('.add-address-value').textContent())?.trim() ?? ''
   expect(shown).toContain(name)
   await saveAndFindOnList(page, shown)
 })
@@ -68,7 +61,7 @@ test('the map picker shows the map around the fix and its place reaches the form
   await page.evaluate((route) => {
     location.hash = `#/${route}`
   }, MAP_PICKER)
-  const picker = onPage(page, MAP_PICKER)
+  const picker = pageOf(page, MAP_PICKER)
   await expect(picker).toBeVisible()
   expect((await tiles).status()).toBe(200)
   await expect(picker.locator('.leaflet-marker-icon')).toBeVisible()
@@ -80,6 +73,6 @@ test('the map picker shows the map around the fix and its place reaches the form
   const name = (await row.locator('.choose-location-name').textContent())?.trim() ?? ''
   await tapAfterShield(row)
   await expect(page).toHaveURL(new RegExp(`#/${FORM}$`))
-  await expect(onPage(page, FORM).locator('.add-address-value')).toContainText(name)
+  await expect(pageOf(page, FORM).locator('.add-address-value')).toContainText(name)
   await saveAndFindOnList(page, name)
 })

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
 import { shops } from '../server/fixtures/discovery'
 import { items } from '../server/fixtures/items'
-import { skipSplash, startWithConsent, tapAfterShield } from './helpers'
+import {
+  askAs, cashierOf, NEWCOMER_OF_SHANGHAI, pageOf, signInAs, skipSplash, startWithConsent, tapAfterShield,
+} from './helpers'
 
-// A seeded customer without membership, living in 上海市 with 静安寺 in the address book.
-const CUSTOMER = { id: '10002', token: 'standin-token-10002' }
+const CUSTOMER = NEWCOMER_OF_SHANGHAI
 const ORDER_ROUTE = 'packageOrder/order/tijiaoOrder'
 const PAY_ROUTE = 'packageOrder/order/pay'
 const LIST_ROUTE = 'pages/tabbar/myorder'
@@ -14,38 +15,23 @@ const shop = shops.find((s) => s.city === '上海市')!
 const item = items.find((i) => i.mid === shop.id && Number(i.sell_price) >= 100)!
 const technician = item.technicians[0]
 
-const onPage = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
 const notice = (page: Page, text: string) => page.getByRole('dialog', { name: text })
-const cashierOf = (page: Page) => page.locator('.vt-cashier-sheet')
-
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(({ id, token }) => {
-    localStorage.setItem('vt:id', JSON.stringify({ v: id }))
-    localStorage.setItem('vt:vntToken', JSON.stringify({ v: token }))
-  }, CUSTOMER)
-}
-
-/** What the stand-in says, asked as the customer. */
-async function ask(page: Page, path: string, form: Record<string, string>): Promise<{ code: number; data: Record<string, unknown> }> {
-  const res = await page.request.post(`/index/${path}`, { form, headers: { id: CUSTOMER.id, token: CUSTOMER.token } })
-  return res.json()
-}
 
 /** Fills the submit-order form: 静安寺, tomorrow's first free slot, the shop's coupon when asked; then the full payment. */
 async function placeOrder(page: Page, withCoupon: boolean): Promise<string> {
-  const order = onPage(page, ORDER_ROUTE)
+  const order = pageOf(page, ORDER_ROUTE)
   await page.goto(`/h5/index.html#/${ORDER_ROUTE}?item=${item.id}&technician=${technician}&merchant=${shop.id}`)
   await skipSplash(page)
   await expect(order.getByText(item.name)).toBeVisible()
   await expect(order.locator('.tj-bar')).toBeVisible()
 
   await tapAfterShield(order.locator('.tj-address'))
-  const addresses = onPage(page, 'packageMine/mine/myAddress')
+  const addresses = pageOf(page, 'packageMine/mine/myAddress')
   await tapAfterShield(addresses.locator('.my-address-card').filter({ hasText: '静安寺' }))
   await expect(order.locator('.tj-address')).toContainText('静安寺')
 
   await tapAfterShield(order.locator('[data-row="time"]'))
-  const picker = onPage(page, 'packageOrder/order/choosetime')
+  const picker = pageOf(page, 'packageOrder/order/choosetime')
   const days = picker.locator('.choose-time-day')
   await expect(days.nth(1)).toBeVisible()
   const tomorrow = (await days.nth(1).locator('.choose-time-date').textContent())?.trim()
@@ -68,20 +54,20 @@ async function placeOrder(page: Page, withCoupon: boolean): Promise<string> {
   await tapAfterShield(order.locator('.tj-buy').filter({ hasText: '全款购' }))
   const reply = await (await placed).json()
   expect(reply.code).toBe(1000)
-  await expect(onPage(page, PAY_ROUTE)).toBeVisible()
+  await expect(pageOf(page, PAY_ROUTE)).toBeVisible()
   expect(page.url()).toContain(`#/${PAY_ROUTE}?id=${reply.data.id}`)
   return String(reply.data.id)
 }
 
 test.beforeEach(async ({ page }) => {
   await startWithConsent(page)
-  await signIn(page)
+  await signInAs(page, CUSTOMER)
 })
 
 test('a non-member books with a coupon and the membership, pays by WeChat and finds the order paid', async ({ page }) => {
   const shown = page.waitForResponse((r) => r.url().endsWith('/index/order/pay_page'))
   const id = await placeOrder(page, true)
-  const payPage = onPage(page, PAY_ROUTE)
+  const payPage = pageOf(page, PAY_ROUTE)
   const amount = String((await (await shown).json()).data.amount)
   await expect(payPage).toContainText(amount)
 
@@ -94,9 +80,9 @@ test('a non-member books with a coupon and the membership, pays by WeChat and fi
   await tapAfterShield(notice(page, '支付成功').getByRole('button', { name: '确定' }))
   await expect(page).toHaveURL(new RegExp(`#/${LIST_ROUTE}`))
 
-  const detail = await ask(page, 'order/order_details', { id })
+  const detail = await askAs(page, CUSTOMER, 'order/order_details', { id })
   expect(Number(detail.data.status)).toBe(0)
-  const me = await ask(page, 'member/my_data', { id: CUSTOMER.id })
+  const me = await askAs(page, CUSTOMER, 'member/my_data', { id: CUSTOMER.id })
   expect(Number(me.data.member_is_vip)).toBe(1)
 
   // The paid order's payment page, opened again, sends the customer on to the list.
@@ -108,7 +94,7 @@ test('a non-member books with a coupon and the membership, pays by WeChat and fi
 test('a cancelled payment fails and leaves the payment page counting down', async ({ page }) => {
   // The first road spent this shop's coupon; this one books without.
   await placeOrder(page, false)
-  const payPage = onPage(page, PAY_ROUTE)
+  const payPage = pageOf(page, PAY_ROUTE)
   await tapAfterShield(payPage.getByRole('button', { name: '确认支付' }))
   await tapAfterShield(cashierOf(page).getByRole('button', { name: '取消支付' }))
   await tapAfterShield(notice(page, '支付失败').getByRole('button', { name: '确定' }))

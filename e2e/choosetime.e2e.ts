@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { skipSplash, startWithConsent, tapAfterShield } from './helpers'
+import { pageOf, skipSplash, startWithConsent, tapAfterShield } from './helpers'
 
 const ROUTE = 'packageOrder/order/choosetime'
-const picker = (page: Page) => page.locator(`.vt-page[data-route="${ROUTE}"]`)
+const picker = (page: Page) => pageOf(page, ROUTE)
 
 test.beforeEach(async ({ page }) => {
   await startWithConsent(page)

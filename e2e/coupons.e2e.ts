@@ -1,25 +1,19 @@
-import { expect, test, type Page } from '@playwright/test'
-import { skipSplash, startWithConsent, tapAfterShield } from './helpers'
+import { expect, test } from '@playwright/test'
+import { MEMBER_OF_HANGZHOU, pageOf, signInAs, skipSplash, startWithConsent, tapAfterShield, toastOf } from './helpers'
 
 // The seeded member of 杭州市: the coupons of the other cities' shops are still to be claimed.
-const CUSTOMER = { id: '10001', token: 'standin-token-10001' }
 const CENTRE = 'packageHome/home/ticket'
 const WALLET = 'packageMine/mine/myTicket'
-const screen = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
 
 test.beforeEach(async ({ page }) => {
   await startWithConsent(page)
-  await page.addInitScript(({ id, token }) => {
-    localStorage.setItem('vt:id', JSON.stringify({ v: id }))
-    localStorage.setItem('vt:vntToken', JSON.stringify({ v: token }))
-  }, CUSTOMER)
+  await signInAs(page, MEMBER_OF_HANGZHOU)
 })
 
 test('a coupon claimed in the coupon centre turns to "去使用" and heads the wallet\'s "待使用"', async ({ page }) => {
   await page.goto(`/h5/index.html#/${CENTRE}`)
   await skipSplash(page)
-  const centre = screen(page, CENTRE)
+  const centre = pageOf(page, CENTRE)
   await expect(centre.locator('.coupon-card').first()).toBeVisible()
 
   const card = centre.locator('.coupon-card').filter({ has: page.getByRole('button', { name: '立即领取' }) }).first()
@@ -31,12 +25,12 @@ test('a coupon claimed in the coupon centre turns to "去使用" and heads the w
   const claimed = centre.locator('.coupon-card').nth(position)
   const reloaded = page.waitForResponse((r) => r.url().endsWith('/index/coupon_list2'))
   await tapAfterShield(claimed.getByRole('button', { name: '立即领取' }))
-  await expect(toast(page, '领取成功')).toBeVisible()
+  await expect(toastOf(page, '领取成功')).toBeVisible()
   await reloaded
   await expect(claimed.getByRole('button', { name: '去使用' })).toBeVisible()
 
   await page.goto(`/h5/index.html#/${WALLET}`)
-  const wallet = screen(page, WALLET)
+  const wallet = pageOf(page, WALLET)
   await expect(wallet.getByRole('tab', { name: '全部', selected: true })).toBeVisible()
   await tapAfterShield(wallet.getByRole('tab', { name: '待使用' }))
   await expect(wallet.locator('.coupon-card').first().locator('.coupon-card-name')).toHaveText(name)

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { skipSplash, startWithConsent, waitOutTapShield } from './helpers'
+import { pageOf, skipSplash, startWithConsent, waitOutTapShield } from './helpers'
 
 // WGS-84, as a phone's receiver reports it: West Lake, 杭州市.
 const WEST_LAKE = { longitude: 120.1503, latitude: 30.2765 }
@@ -9,8 +9,6 @@ test.use({ geolocation: WEST_LAKE, permissions: ['geolocation'] })
 const HOME = 'pages/tabbar/home'
 const PICKER = 'packageHome/home/addLocation'
 const CITY_LIST = 'packageHome/home/loca'
-
-const pageAt = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
 
 /** Two taps of one finger on the spot where `target` is now, `gapMs` apart. */
 async function doubleTap(page: Page, target: Locator, gapMs: number) {
@@ -33,52 +31,52 @@ test.beforeEach(async ({ page }) => {
   await startWithConsent(page)
   await page.goto('/h5/index.html')
   await skipSplash(page)
-  await expect(pageAt(page, HOME).locator('.choose-city-name')).toHaveText('杭州市')
+  await expect(pageOf(page, HOME).locator('.choose-city-name')).toHaveText('杭州市')
 })
 
 for (const gapMs of [60, 250]) {
   test(`a double tap on a city in the city list picks that city and stays on the place picker (${gapMs} ms apart)`, async ({ page }) => {
-    await pageAt(page, HOME).locator('.choose-city-place').tap()
+    await pageOf(page, HOME).locator('.choose-city-place').tap()
     await expect(page).toHaveURL(/#\/packageHome\/home\/addLocation$/)
-    await expect(pageAt(page, PICKER).locator('[data-test="nearby"]').first()).toBeVisible()
+    await expect(pageOf(page, PICKER).locator('[data-test="nearby"]').first()).toBeVisible()
     await waitOutTapShield(page)
-    await pageAt(page, PICKER).locator('[data-test="city"]').tap()
+    await pageOf(page, PICKER).locator('[data-test="city"]').tap()
     await expect(page).toHaveURL(/#\/packageHome\/home\/loca$/)
     await waitOutTapShield(page)
 
-    const city = pageAt(page, CITY_LIST).getByRole('button', { name: '沈阳市', exact: true }).first()
+    const city = pageOf(page, CITY_LIST).getByRole('button', { name: '沈阳市', exact: true }).first()
     await city.scrollIntoViewIfNeeded()
     await doubleTap(page, city, gapMs)
 
-    await expect(pageAt(page, PICKER).locator('[data-test="city"]')).toHaveText('沈阳市')
+    await expect(pageOf(page, PICKER).locator('[data-test="city"]')).toHaveText('沈阳市')
     // Long enough for a place confirmed by the second tap to have sent the picker back.
     await page.waitForTimeout(1500)
     await expect(page).toHaveURL(/#\/packageHome\/home\/addLocation$/)
-    await expect(page.locator(`.vt-page[data-route="${CITY_LIST}"]`)).toHaveCount(0)
+    await expect(pageOf(page, CITY_LIST)).toHaveCount(0)
     expect(await stored(page, 'city')).toBe('沈阳市')
   })
 }
 
 test('a double tap on a home tile opens its page once, and one back returns home', async ({ page }) => {
-  const tile = pageAt(page, HOME).locator('.home-tile', { hasText: '附近技师' })
+  const tile = pageOf(page, HOME).locator('.home-tile', { hasText: '附近技师' })
   await doubleTap(page, tile, 80)
   await expect(page).toHaveURL(/#\/packageHome\/home\/nearbyTech$/)
-  await expect(pageAt(page, 'packageHome/home/nearbyTech')).toBeVisible()
+  await expect(pageOf(page, 'packageHome/home/nearbyTech')).toBeVisible()
   await page.waitForTimeout(500)
-  await expect(page.locator('.vt-page[data-route="packageHome/home/nearbyTech"]')).toHaveCount(1)
+  await expect(pageOf(page, 'packageHome/home/nearbyTech')).toHaveCount(1)
 
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
-  await expect(page.locator('.vt-page[data-route="packageHome/home/nearbyTech"]')).toHaveCount(0)
+  await expect(pageOf(page, 'packageHome/home/nearbyTech')).toHaveCount(0)
 })
 
 test('a double tap on the place picker\'s back arrow closes it and does not open it again', async ({ page }) => {
-  const header = pageAt(page, HOME).locator('.choose-city-place')
+  const header = pageOf(page, HOME).locator('.choose-city-place')
   const headerBox = await header.boundingBox()
   await header.tap()
   await expect(page).toHaveURL(/#\/packageHome\/home\/addLocation$/)
   await waitOutTapShield(page)
-  const back = pageAt(page, PICKER).getByRole('button', { name: '返回' }).first()
+  const back = pageOf(page, PICKER).getByRole('button', { name: '返回' }).first()
   const backBox = await back.boundingBox()
   if (!headerBox || !backBox) throw new Error('nothing to tap')
   // Where the arrow lies over the home tab's city header, the second tap would reopen the picker.
@@ -89,45 +87,45 @@ test('a double tap on the place picker\'s back arrow closes it and does not open
   await page.touchscreen.tap(x, y)
   await page.waitForTimeout(800)
   await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
-  await expect(page.locator(`.vt-page[data-route="${PICKER}"]`)).toHaveCount(0)
+  await expect(pageOf(page, PICKER)).toHaveCount(0)
 })
 
 test('after a typed address, the first browser back closes the page it opened', async ({ page }) => {
   await page.evaluate(() => {
     location.hash = '#/packageHome/home/ticket'
   })
-  await expect(pageAt(page, 'packageHome/home/ticket')).toBeVisible()
+  await expect(pageOf(page, 'packageHome/home/ticket')).toBeVisible()
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
-  await expect(page.locator('.vt-page[data-route="packageHome/home/ticket"]')).toHaveCount(0)
+  await expect(pageOf(page, 'packageHome/home/ticket')).toHaveCount(0)
 })
 
 test('the app keeps its font once a sub-package has loaded, and only the listed pages refuse to bounce', async ({ page }) => {
   const font = () => page.evaluate(() => getComputedStyle(document.body).fontFamily)
   const before = await font()
-  await pageAt(page, HOME).locator('.choose-city-place').tap()
-  await expect(pageAt(page, PICKER).locator('[data-test="city"]')).toBeVisible()
+  await pageOf(page, HOME).locator('.choose-city-place').tap()
+  await expect(pageOf(page, PICKER).locator('[data-test="city"]')).toBeVisible()
   expect(await font()).toBe(before)
   expect(before).toContain('PingFang SC')
 
   const bounce = (route: string) =>
-    pageAt(page, route).locator('.vt-page-scroll').evaluate((el) => getComputedStyle(el).overscrollBehaviorY)
+    pageOf(page, route).locator('.vt-page-scroll').evaluate((el) => getComputedStyle(el).overscrollBehaviorY)
   expect(await bounce(PICKER)).toBe('auto')
   await page.goBack()
   await waitOutTapShield(page)
   await page.locator('.vt-tabbar').getByRole('tab', { name: '技师' }).tap()
-  await expect(pageAt(page, 'pages/tabbar/jishi')).toBeVisible()
+  await expect(pageOf(page, 'pages/tabbar/jishi')).toBeVisible()
   expect(await bounce('pages/tabbar/jishi')).toBe('none')
   expect(await bounce(HOME)).toBe('auto')
 })
 
 test('a sub-package that cannot be fetched says so, leaves the home tab in place, and opens once the network is back', async ({ page }) => {
   await page.route(/\/assets\/packageHome-[^/]*\.js$/, (route) => route.abort('internetdisconnected'))
-  const tile = pageAt(page, HOME).locator('.home-tile', { hasText: '附近技师' })
+  const tile = pageOf(page, HOME).locator('.home-tile', { hasText: '附近技师' })
   await tile.tap()
   await expect(page.getByText('网络连接失败，请检查网络')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
-  await expect(pageAt(page, HOME)).toBeVisible()
+  await expect(pageOf(page, HOME)).toBeVisible()
 
   await page.unroute(/\/assets\/packageHome-[^/]*\.js$/)
   await waitOutTapShield(page)

@@ -35,3 +35,51 @@ export async function tapAfterShield(target: Locator): Promise<void> {
   await waitOutTapShield(target.page())
   await target.click()
 }
+
+/** A customer the stand-in seeds, with the token its sign-in left behind. */
+export interface SeededCustomer {
+  id: string
+  token: string
+}
+
+/** The member of 杭州市, with two addresses in the book. */
+export const MEMBER_OF_HANGZHOU: SeededCustomer = { id: '10001', token: 'standin-token-10001' }
+/** A customer without membership, living in 上海市 with 静安寺 in the address book. */
+export const NEWCOMER_OF_SHANGHAI: SeededCustomer = { id: '10002', token: 'standin-token-10002' }
+
+/** The sign-in the SMS road leaves in the local store, there before the app starts. */
+export async function signInAs(page: Page, customer: SeededCustomer): Promise<void> {
+  await page.addInitScript(({ id, token }) => {
+    localStorage.setItem('vt:id', JSON.stringify({ v: id }))
+    localStorage.setItem('vt:vntToken', JSON.stringify({ v: token }))
+  }, customer)
+}
+
+/** The page of a route on the stack, shown or hidden below the top. */
+export const pageOf = (page: Page, route: string): Locator => page.locator(`.vt-page[data-route="${route}"]`)
+
+/** A toast carrying the text. */
+export const toastOf = (page: Page, text: string): Locator => page.getByRole('status').filter({ hasText: text })
+
+export interface StandInReply {
+  code: number
+  message: string
+  data: Record<string, unknown>
+}
+
+/** A business call asked of the stand-in straight, as the customer (its `uid` included, as the screens send it). */
+export async function askAs(
+  page: Page,
+  customer: SeededCustomer,
+  path: string,
+  form: Record<string, string>,
+): Promise<StandInReply> {
+  const res = await page.request.post(`/index/${path}`, {
+    form: { uid: customer.id, ...form },
+    headers: { id: customer.id, token: customer.token },
+  })
+  return (await res.json()) as StandInReply
+}
+
+/** The stand-in cashier sheet the payment services open. */
+export const cashierOf = (page: Page): Locator => page.locator('.vt-cashier-sheet')

@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import { skipSplash, startWithConsent } from './helpers'
+import { pageOf, skipSplash, startWithConsent } from './helpers'
 
 // WGS-84, as a phone's receiver reports it: West Lake, 杭州市.
 const WEST_LAKE = { longitude: 120.1503, latitude: 30.2765 }
 
 test.use({ geolocation: WEST_LAKE, permissions: ['geolocation'] })
 
-const home = (page: Page) => page.locator('.vt-page[data-route="pages/tabbar/home"]')
+const home = (page: Page) => pageOf(page, 'pages/tabbar/home')
 const cards = (page: Page) => home(page).locator('[data-test="technician"]')
 
 /** Scrolls the home tab until its end is `short` px below the bottom of the view. */

@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import { skipSplash, startWithConsent, tapAfterShield } from './helpers'
+import { NEWCOMER_OF_SHANGHAI, pageOf, signInAs, skipSplash, startWithConsent, tapAfterShield, toastOf } from './helpers'
 
-// A technician of the stand-in's fixtures, and a seeded customer of its own so
-// that no other road's follows show here.
+// A technician of the stand-in's fixtures, and a seeded customer of this road's
+// own so that no other road's follows show here.
 const TECH = 101
-const CUSTOMER = { id: '10002', token: 'standin-token-10002' }
+const CUSTOMER = NEWCOMER_OF_SHANGHAI
 const INFO_ROUTE = 'packageOther/jishi/info/index'
-const info = (page: Page) => page.locator(`.vt-page[data-route="${INFO_ROUTE}"]`)
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
+const info = (page: Page) => pageOf(page, INFO_ROUTE)
 
 interface Loaded {
   mid: number | string
@@ -28,14 +27,6 @@ async function openInfo(page: Page): Promise<Loaded> {
   return { mid: record.mid, items: rows }
 }
 
-/** The sign-in the SMS road leaves behind, for a customer the stand-in already knows. */
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(({ id, token }) => {
-    localStorage.setItem('vt:id', JSON.stringify({ v: id }))
-    localStorage.setItem('vt:vntToken', JSON.stringify({ v: token }))
-  }, CUSTOMER)
-}
-
 test.beforeEach(async ({ page }) => {
   await startWithConsent(page)
 })
@@ -43,13 +34,13 @@ test.beforeEach(async ({ page }) => {
 test('a guest who books is sent to the sign-in page', async ({ page }) => {
   await openInfo(page)
   await tapAfterShield(info(page).getByRole('button', { name: '去下单' }).first())
-  await expect(toast(page, '请前往登录')).toBeVisible()
-  await expect(page.locator('.vt-page[data-route="pages/account/login"]')).toBeVisible()
+  await expect(toastOf(page, '请前往登录')).toBeVisible()
+  await expect(pageOf(page, 'pages/account/login')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/account\/login$/)
 })
 
 test('a signed-in customer follows, finds the follow kept, and books an item', async ({ page }) => {
-  await signIn(page)
+  await signInAs(page, CUSTOMER)
   const { mid, items } = await openInfo(page)
   const follow = info(page).locator('.js-info-action').first()
   await expect(follow).toHaveText('关注')
@@ -57,7 +48,7 @@ test('a signed-in customer follows, finds the follow kept, and books an item', a
   const sent = page.waitForRequest((r) => r.url().endsWith('/index/member/attention'))
   await tapAfterShield(follow)
   await sent
-  await expect(toast(page, '关注成功')).toBeVisible()
+  await expect(toastOf(page, '关注成功')).toBeVisible()
   await expect(follow).toHaveText('已关注')
 
   await page.reload()
@@ -66,12 +57,12 @@ test('a signed-in customer follows, finds the follow kept, and books an item', a
   await expect(info(page).locator('.js-info-item')).toHaveCount(items.length)
 
   const item = items[items.length - 1]
-  const order = page.locator('.vt-page[data-route="packageOrder/order/tijiaoOrder"]')
+  const order = pageOf(page, 'packageOrder/order/tijiaoOrder')
   await tapAfterShield(info(page).locator('.js-info-item').last().getByRole('button', { name: '去下单' }))
   await expect(order).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#/packageOrder/order/tijiaoOrder\\?item=${item.id}&technician=${TECH}&merchant=${mid}$`))
   // The card's own tap (the item detail) did not open as well.
-  await expect(page.locator('.vt-page[data-route="packageOrder/order/projectDetail"]')).toHaveCount(0)
+  await expect(pageOf(page, 'packageOrder/order/projectDetail')).toHaveCount(0)
 })
 
 test('the browser back closes the photo preview and keeps the page', async ({ page }) => {

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { skipSplash, startWithConsent } from './helpers'
+import { pageOf, skipSplash, startWithConsent, toastOf } from './helpers'
 
 // A number of its own for each run: the SMS host sends a phone one code per 30 s.
 const newPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-const login = (page: Page) => page.locator('.vt-page[data-route="pages/account/login"]')
+const login = (page: Page) => pageOf(page, 'pages/account/login')
 
 test.beforeEach(async ({ page }) => {
   await startWithConsent(page)
@@ -56,7 +56,7 @@ test('signs a new number in by SMS code through the slide puzzle and lands on th
 
   await dragKnob(page, toPx(gap) - START)
   await expect(login(page).getByText('验证成功')).toBeVisible()
-  await expect(page.getByRole('status').filter({ hasText: '验证码已发送' })).toBeVisible()
+  await expect(toastOf(page, '验证码已发送')).toBeVisible()
   await expect(login(page).getByText('拖动下方滑块完成拼图')).toBeHidden()
   await expect(login(page).getByRole('button', { name: /^\d+秒后再次获取$/ })).toBeVisible()
 

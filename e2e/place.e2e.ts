@@ -1,15 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
-import { skipSplash, startWithConsent, waitOutTapShield } from './helpers'
+import { pageOf, skipSplash, startWithConsent, waitOutTapShield } from './helpers'
 
 // WGS-84, as a phone's receiver reports it: West Lake, 杭州市.
 const WEST_LAKE = { longitude: 120.1503, latitude: 30.2765 }
 
 test.use({ geolocation: WEST_LAKE, permissions: ['geolocation'] })
 
-const pageAt = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-const home = (page: Page) => pageAt(page, 'pages/tabbar/home')
-const picker = (page: Page) => pageAt(page, 'packageHome/home/addLocation')
-const cityList = (page: Page) => pageAt(page, 'packageHome/home/loca')
+const home = (page: Page) => pageOf(page, 'pages/tabbar/home')
+const picker = (page: Page) => pageOf(page, 'packageHome/home/addLocation')
+const cityList = (page: Page) => pageOf(page, 'packageHome/home/loca')
 
 test.beforeEach(async ({ page }) => {
   await startWithConsent(page)

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { skipSplash, startWithConsent, waitOutTapShield } from './helpers'
+import { pageOf, skipSplash, startWithConsent, waitOutTapShield } from './helpers'
 
 // An iPhone whose stored sign-in the server has forgotten, behind a server
 // that answers every business call with code 99, signed in or not.
@@ -26,8 +26,8 @@ test('a refused sign-in brings up one usable sign-in page, whose close leaves a 
 
   await page.goto('/h5/index.html')
   await skipSplash(page)
-  const login = page.locator('.vt-page[data-route="pages/account/login"]')
-  const home = page.locator('.vt-page[data-route="pages/tabbar/home"]')
+  const login = pageOf(page, 'pages/account/login')
+  const home = pageOf(page, 'pages/tabbar/home')
   await expect(login).toBeVisible()
 
   // It stays put: a handful of calls, then none while the user types.

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { setEdition, startWithConsent } from './helpers'
+import { pageOf, setEdition, startWithConsent } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await startWithConsent(page)
@@ -21,7 +21,7 @@ test('the splash counts down from "跳过 3s" and closes by itself', async ({ pa
 test('a newer published edition brings up the update screen after 3 s, once', async ({ page }) => {
   await setEdition(page, { edition_number: 153 })
   await page.goto('/h5/index.html')
-  const screen = page.locator('.vt-page[data-route="platform/update"]')
+  const screen = pageOf(page, 'platform/update')
   await page.waitForTimeout(2000)
   await expect(screen).toHaveCount(0)
   await expect(screen).toHaveCount(1, { timeout: 3000 })
