@@ -5,8 +5,8 @@
 import { fail, ok, readForm, textField, type FormFields } from '../envelope'
 import type { AddressRecord } from '../fixtures/addresses'
 import { technicians } from '../fixtures/discovery'
-import type { ApiRegistry } from '../registry'
-import { checkUid, type Identity, type StandInState } from '../state'
+import type { ApiContext, ApiRegistry } from '../registry'
+import { checkUid, type Identity, type StandInState, type User } from '../state'
 import { distanceKm } from './discovery'
 import { NOT_YOURS } from './member'
 import { addressBook } from './places'
@@ -96,20 +96,41 @@ function keepOneDefault(book: AddressRecord[], record: AddressRecord): void {
   for (const a of book) if (a.uid === record.uid && a.id !== record.id) a.default = 0
 }
 
-function signedInUser(identity: Identity) {
-  return identity.kind === 'user' ? identity.user : null
+interface Caller {
+  user: User
+  fields: FormFields
+  state: StandInState
+}
+
+/**
+ * The opening every call of the book shares: a signed-in user whose form
+ * names no one else in `uidFields`; else the failure to answer with.
+ */
+async function callerOf(c: ApiContext, identity: Identity, uidFields: readonly string[] = ['uid']): Promise<Caller | Response> {
+  if (identity.kind !== 'user') return fail(c, '请先登录')
+  const fields = await readForm(c)
+  if (!uidFields.every((name) => checkUid(identity, textField(fields, name)))) return fail(c, NOT_YOURS)
+  return { user: identity.user, fields, state: c.get('state') }
+}
+
+/** As `callerOf`, and the caller's own address named by `idField`. */
+async function callerWithAddress(
+  c: ApiContext,
+  identity: Identity,
+  idField: string,
+): Promise<(Caller & { record: AddressRecord }) | Response> {
+  const caller = await callerOf(c, identity)
+  if (caller instanceof Response) return caller
+  const record = ownedAddress(caller.state, caller.user.id, textField(caller.fields, idField) ?? '')
+  return record ? { ...caller, record } : fail(c, NO_ADDRESS)
 }
 
 export function registerAddresses(api: ApiRegistry): void {
   api.any(
     'member/address_details',
     async (c, identity) => {
-      const user = signedInUser(identity)
-      if (!user) return fail(c, '请先登录')
-      const fields = await readForm(c)
-      if (!checkUid(identity, textField(fields, 'uid'))) return fail(c, NOT_YOURS)
-      const found = ownedAddress(c.get('state'), user.id, textField(fields, 'id') ?? '')
-      return found ? ok(c, found) : fail(c, NO_ADDRESS)
+      const caller = await callerWithAddress(c, identity, 'id')
+      return caller instanceof Response ? caller : ok(c, caller.record)
     },
     { signIn: 'required' },
   )
@@ -117,17 +138,13 @@ export function registerAddresses(api: ApiRegistry): void {
   api.any(
     'member/add_address',
     async (c, identity) => {
-      const user = signedInUser(identity)
-      if (!user) return fail(c, '请先登录')
-      const fields = await readForm(c)
       // The app names the user in `id` here.
-      if (!checkUid(identity, textField(fields, 'id')) || !checkUid(identity, textField(fields, 'uid'))) {
-        return fail(c, NOT_YOURS)
-      }
-      const edits = editableFields(fields)
+      const caller = await callerOf(c, identity, ['id', 'uid'])
+      if (caller instanceof Response) return caller
+      const edits = editableFields(caller.fields)
       if (typeof edits === 'string') return fail(c, edits)
-      const book = addressBook(c.get('state'))
-      const record: AddressRecord = { id: Math.max(500, ...book.map((a) => a.id)) + 1, uid: user.id, ...edits }
+      const book = addressBook(caller.state)
+      const record: AddressRecord = { id: Math.max(500, ...book.map((a) => a.id)) + 1, uid: caller.user.id, ...edits }
       book.push(record)
       keepOneDefault(book, record)
       return ok(c, null, SAVED)
@@ -138,17 +155,12 @@ export function registerAddresses(api: ApiRegistry): void {
   api.any(
     'member/edit_address',
     async (c, identity) => {
-      const user = signedInUser(identity)
-      if (!user) return fail(c, '请先登录')
-      const fields = await readForm(c)
-      if (!checkUid(identity, textField(fields, 'uid'))) return fail(c, NOT_YOURS)
-      const state = c.get('state')
-      const record = ownedAddress(state, user.id, textField(fields, 'id') ?? '')
-      if (!record) return fail(c, NO_ADDRESS)
-      const edits = editableFields(fields)
+      const caller = await callerWithAddress(c, identity, 'id')
+      if (caller instanceof Response) return caller
+      const edits = editableFields(caller.fields)
       if (typeof edits === 'string') return fail(c, edits)
-      Object.assign(record, edits)
-      keepOneDefault(addressBook(state), record)
+      Object.assign(caller.record, edits)
+      keepOneDefault(addressBook(caller.state), caller.record)
       return ok(c, null, SAVED)
     },
     { signIn: 'required' },
@@ -157,15 +169,10 @@ export function registerAddresses(api: ApiRegistry): void {
   api.any(
     'member/del_address',
     async (c, identity) => {
-      const user = signedInUser(identity)
-      if (!user) return fail(c, '请先登录')
-      const fields = await readForm(c)
-      if (!checkUid(identity, textField(fields, 'uid'))) return fail(c, NOT_YOURS)
-      const state = c.get('state')
-      const record = ownedAddress(state, user.id, textField(fields, 'id') ?? '')
-      if (!record) return fail(c, NO_ADDRESS)
-      const book = addressBook(state)
-      book.splice(book.indexOf(record), 1)
+      const caller = await callerWithAddress(c, identity, 'id')
+      if (caller instanceof Response) return caller
+      const book = addressBook(caller.state)
+      book.splice(book.indexOf(caller.record), 1)
       return ok(c, null, DELETED)
     },
     { signIn: 'required' },
@@ -174,13 +181,9 @@ export function registerAddresses(api: ApiRegistry): void {
   api.any(
     'order/getDistance',
     async (c, identity) => {
-      const user = signedInUser(identity)
-      if (!user) return fail(c, '请先登录')
-      const fields = await readForm(c)
-      if (!checkUid(identity, textField(fields, 'uid'))) return fail(c, NOT_YOURS)
-      const address = ownedAddress(c.get('state'), user.id, textField(fields, 'addressId') ?? '')
-      if (!address) return fail(c, NO_ADDRESS)
-      const answer = distanceAndFee(textField(fields, 'technician') ?? '', address)
+      const caller = await callerWithAddress(c, identity, 'addressId')
+      if (caller instanceof Response) return caller
+      const answer = distanceAndFee(textField(caller.fields, 'technician') ?? '', caller.record)
       return answer ? ok(c, answer) : fail(c, NO_TECHNICIAN)
     },
     { signIn: 'required' },
