@@ -2,26 +2,11 @@
 import { describe, expect, it } from 'vitest'
 import { createApp } from '../app'
 import { technicians } from '../fixtures/discovery'
+import { formPoster, MEMBER_SIGN_IN as USER, NEWCOMER_SIGN_IN as OTHER, STALE_SIGN_IN as STALE } from '../testing'
 import { travelExpensesCents } from './addresses'
 
-const USER = { id: '10001', token: 'standin-token-10001' }
-const OTHER = { id: '10002', token: 'standin-token-10002' }
-const STALE = { id: '10001', token: 'expired-token' }
 
-type Reply = { code: number; message: string; data: unknown }
-
-function caller(app = createApp()) {
-  return async (path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) => {
-    const res = await app.fetch(
-      new Request(`http://127.0.0.1:8080/index/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
-        body: new URLSearchParams(fields).toString(),
-      }),
-    )
-    return (await res.json()) as Reply
-  }
-}
+const caller = (app = createApp()) => formPoster(app)
 
 const FORM = {
   gender: '先生', name: '王芳', phone: '13912345678', address: '西湖文化广场', city: '杭州市',

@@ -2,32 +2,18 @@
 import { describe, expect, it } from 'vitest'
 import { createApp } from '../app'
 import { createState } from '../state'
-import { hostsWith } from '../testing'
+import { formPoster, hostsWith, NEWCOMER_SIGN_IN as SH, type ApiReply as Reply } from '../testing'
 import {
   ALREADY_CLAIMED, BELOW_THRESHOLD, COUPON_EXPIRED, COUPON_OTHER_SHOP, COUPON_USED, NO_SUCH_COUPON,
   giveBackCoupon, registerCoupons, spendCoupon, usableCoupon,
 } from './coupons'
 import { grantMembership, isMember, vipPackage } from './membership'
 
-const SH = { id: '10002', token: 'standin-token-10002' }
 const STALE = { id: '10002', token: 'expired-token' }
 
 type Row = Record<string, unknown>
-type Reply = { code: number; message: string; data: unknown }
 
-function hosts() {
-  const app = createApp()
-  return async (path: string, fields: Record<string, string>, headers: Record<string, string> = {}) => {
-    const res = await app.fetch(
-      new Request(`http://127.0.0.1:8080/index/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
-        body: new URLSearchParams(fields).toString(),
-      }),
-    )
-    return (await res.json()) as Reply
-  }
-}
+const hosts = () => formPoster(createApp())
 
 const rows = (reply: Reply) => reply.data as Row[]
 

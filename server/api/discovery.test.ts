@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createApp } from '../app'
 import { levels, shops, technicianCities, technicians } from '../fixtures/discovery'
 import { cities, metresBetween } from '../fixtures/places'
+import { formPoster } from '../testing'
 
 const app = createApp()
 
@@ -18,16 +19,7 @@ interface Row {
 }
 interface Paged { current_page: number; last_page: number; data: Row[] }
 
-async function post<T>(path: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
-  const res = await app.fetch(
-    new Request(`http://127.0.0.1:8080/index/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
-      body: new URLSearchParams(fields).toString(),
-    }),
-  )
-  return (await res.json()) as { code: number; message: string; data: T }
-}
+const post = formPoster(app)
 
 const hangzhou = cities.find((c) => c.name === '杭州市')!
 const atCentre = { city: encodeURIComponent('杭州市'), x: String(hangzhou.centre[0]), y: String(hangzhou.centre[1]) }

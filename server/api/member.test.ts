@@ -2,23 +2,10 @@
 import { describe, expect, it } from 'vitest'
 import { createApp } from '../app'
 import { shops, technicians } from '../fixtures/discovery'
+import { formPoster, MEMBER_SIGN_IN as USER, NEWCOMER_SIGN_IN as OTHER, STALE_SIGN_IN as STALE } from '../testing'
 
-const USER = { id: '10001', token: 'standin-token-10001' }
-const OTHER = { id: '10002', token: 'standin-token-10002' }
-const STALE = { id: '10001', token: 'expired-token' }
 
-function caller(app = createApp()) {
-  return async (path: string, fields: Record<string, string>, headers: Record<string, string> = {}) => {
-    const res = await app.fetch(
-      new Request(`http://127.0.0.1:8080/index/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
-        body: new URLSearchParams(fields).toString(),
-      }),
-    )
-    return (await res.json()) as { code: number; message: string; data: Record<string, unknown> | null }
-  }
-}
+const caller = (app = createApp()) => formPoster<Record<string, unknown> | null>(app)
 
 describe('member/my_data', () => {
   const post = caller()

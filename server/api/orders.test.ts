@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from '../app'
-import { hostsWith } from '../testing'
+import { formPoster, hostsWith, MEMBER_SIGN_IN as MEMBER, NEWCOMER_SIGN_IN as NON_MEMBER } from '../testing'
 import { registerPaygate } from '../paygate'
 import { technicians } from '../fixtures/discovery'
 import { items } from '../fixtures/items'
@@ -9,8 +9,6 @@ import { registerOrders, travelCounts } from './orders'
 import { usePeers, COUPON_UNUSABLE } from './orderPeers'
 import { registerCoupons } from './coupons'
 
-const NON_MEMBER = { id: '10002', token: 'standin-token-10002' }
-const MEMBER = { id: '10001', token: 'standin-token-10001' }
 
 // An item of the Shanghai shop beside the seeded address 503 (静安寺) of 10002.
 const item = items.find((i) => i.mid === 3)!
@@ -24,14 +22,9 @@ function hosts() {
   const clock = { now: START }
   const { app, state } = hostsWith((api) => registerOrders(api), { now: () => clock.now })
   registerPaygate(app)
-  const post = async (path: string, fields: Record<string, string>, who: Record<string, string> = NON_MEMBER): Promise<Reply> => {
-    const res = await app.fetch(new Request(`http://h/index/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...who },
-      body: new URLSearchParams(fields).toString(),
-    }))
-    return (await res.json()) as Reply
-  }
+  const poster = formPoster<Reply['data']>(app)
+  const post = (path: string, fields: Record<string, string>, who: Record<string, string> = NON_MEMBER): Promise<Reply> =>
+    poster(path, fields, who)
   const gate = async (path: string, method = 'GET') => {
     const res = await app.fetch(new Request(`http://h/paygate/${path}`, { method }))
     return { status: res.status, body: (await res.json()) as Record<string, unknown> }
@@ -212,14 +205,8 @@ describe('with the coupon wallet of the hosts', () => {
       registerCoupons(api)
     }, { now: () => clock.now })
     registerPaygate(app)
-    const post = async (path: string, fields: Record<string, string>): Promise<Reply> => {
-      const res = await app.fetch(new Request(`http://h/index/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', ...NON_MEMBER },
-        body: new URLSearchParams({ uid: '10002', ...fields }).toString(),
-      }))
-      return (await res.json()) as Reply
-    }
+    const poster = formPoster<Reply['data']>(app)
+    const post = (path: string, fields: Record<string, string>): Promise<Reply> => poster(path, { uid: '10002', ...fields }, NON_MEMBER)
     const wallet = (await post('member/my_coupon', { sign: '1' })).data as { id: number; mid: number; full_amount: string }[]
     const coupon = wallet.find((c) => c.mid === 3 && Number(c.full_amount) <= 128)!
     const booking = { item: '13', technician: '149', merchant: '3', number: '1', address: '503', deposit: '0', coupon: String(coupon.id) }

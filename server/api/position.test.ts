@@ -1,27 +1,18 @@
 // @vitest-environment node
-import { hostsWith } from '../testing'
+import { formPoster, hostsWith, MEMBER_SIGN_IN as USER, STALE_SIGN_IN as STALE } from '../testing'
 import { describe, expect, it } from 'vitest'
 import { createApp } from '../app'
 import { BAD_POSITION, NO_CITY, NOT_YOURS, registeredPosition, registerPosition } from './position'
 
-const USER = { id: '10001', token: 'standin-token-10001' }
-const STALE = { id: '10001', token: 'expired-token' }
 const HANGZHOU = { x: '120.15507', y: '30.274085', 'address[0]': '浙江省', 'address[1]': '杭州市', 'address[2]': '西湖区' }
 
 type Reply = { code: number; message: string; data: { city: string; youke_id: string } | null }
 
 function hosts() {
   const { app, state } = hostsWith((api) => registerPosition(api), { now: () => 1700000000000 })
-  const post = async (fields: Record<string, string>, headers: Record<string, string> = {}): Promise<Reply> => {
-    const res = await app.fetch(
-      new Request('http://127.0.0.1:8080/index/index/firstPosition', {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
-        body: new URLSearchParams(fields).toString(),
-      }),
-    )
-    return (await res.json()) as Reply
-  }
+  const poster = formPoster<Reply['data']>(app)
+  const post = (fields: Record<string, string>, headers: Record<string, string> = {}): Promise<Reply> =>
+    poster('index/firstPosition', fields, headers)
   return { state, post }
 }
 

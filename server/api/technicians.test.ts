@@ -4,15 +4,11 @@ import { createApp } from '../app'
 import { FREE_ZONE_POINT, shops, technicians, type TechnicianFixture } from '../fixtures/discovery'
 import { items } from '../fixtures/items'
 import { cities, metresBetween } from '../fixtures/places'
-import { hostsWith } from '../testing'
+import { formPoster, hostsWith, MEMBER_SIGN_IN as USER, NEWCOMER_SIGN_IN as OTHER, type ApiReply as Reply } from '../testing'
 import { registerDiscovery } from './discovery'
 import { registerMember } from './member'
 import { FREE_TOLL_KM, NEARBY_KM, registerTechnicians } from './technicians'
 
-const USER = { id: '10001', token: 'standin-token-10001' }
-const OTHER = { id: '10002', token: 'standin-token-10002' }
-
-type Reply<T = unknown> = { code: number; message: string; data: T }
 interface Row {
   id: number
   mid: number
@@ -28,16 +24,7 @@ function hosts() {
     registerTechnicians(api)
     registerMember(api)
   })
-  return async <T = unknown>(path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) => {
-    const res = await app.fetch(
-      new Request(`http://127.0.0.1:8080/index/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
-        body: new URLSearchParams(fields).toString(),
-      }),
-    )
-    return (await res.json()) as Reply<T>
-  }
+  return formPoster(app)
 }
 
 const post = hosts()

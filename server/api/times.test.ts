@@ -1,12 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { technicians } from '../fixtures/discovery'
-import { hostsWith } from '../testing'
+import { formPoster, hostsWith, MEMBER_SIGN_IN } from '../testing'
 import { BAD_DAY, freeSlots, registerTimes, slotFree, slotTaken, useLiveOrders, type OrderAtSlot } from './times'
 import { NOT_YOURS } from './discovery'
 import { NO_TECHNICIAN } from './technicians'
-
-type Reply<T = unknown> = { code: number; message: string; data: T }
 
 // Friday 1 January 2027, 10:03 on the hosts' clock.
 const NOW = new Date(2027, 0, 1, 10, 3).getTime()
@@ -15,14 +13,7 @@ const TECH = technicians[0].id
 function hosts(book: Record<number, OrderAtSlot[]> = {}) {
   useLiveOrders((_c, id) => book[id] ?? [])
   const { app } = hostsWith((api) => registerTimes(api), { now: () => NOW })
-  return async <T = unknown>(path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) => {
-    const res = await app.fetch(new Request(`http://127.0.0.1:8080/index/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
-      body: new URLSearchParams(fields).toString(),
-    }))
-    return (await res.json()) as Reply<T>
-  }
+  return formPoster(app)
 }
 
 afterEach(() => useLiveOrders(() => []))
@@ -85,7 +76,7 @@ describe('order/get_invalid_time', () => {
   })
 
   it('refuses to answer as someone else', async () => {
-    const reply = await hosts(book)('order/get_invalid_time', { id: String(TECH), day: '01-02', uid: '10002' }, { id: '10001', token: 'standin-token-10001' })
+    const reply = await hosts(book)('order/get_invalid_time', { id: String(TECH), day: '01-02', uid: '10002' }, MEMBER_SIGN_IN)
     expect(reply).toMatchObject({ code: 1001, message: NOT_YOURS })
   })
 })
