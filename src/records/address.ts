@@ -4,9 +4,9 @@ import { isEmpty, isMobileNumber } from '@/records/inputChecks'
 
 export type Coordinate = number | string
 
-/** A service address as `member/my_address` and `member/address_details` send it. */
-export interface Address {
-  id: number | string
+/** What the form edits: an address but for its id. */
+export interface AddressForm {
+  gender: string
   name: string
   phone: string
   /** The place name picked in the place picker. */
@@ -19,28 +19,19 @@ export interface Address {
   y: Coordinate
   /** 1 the default address. */
   default: number | string
-  gender: string
   /** Fields the hosts add travel with the record and go back unchanged on an edit. */
   [field: string]: unknown
+}
+
+/** A service address as `member/my_address` and `member/address_details` send it. */
+export interface Address extends AddressForm {
+  id: number | string
 }
 
 /** The copy handed to booking: the address with the technician's distance (km) and travel fee (yuan). */
 export type PickedAddress = Address & { distance: unknown; travel_expenses: unknown }
 
 export const GENDER = '先生'
-
-export interface AddressForm {
-  gender: string
-  name: string
-  phone: string
-  address: string
-  city: string
-  house_number: string
-  x: Coordinate
-  y: Coordinate
-  default: number | string
-  [field: string]: unknown
-}
 
 export function emptyAddressForm(): AddressForm {
   return { gender: GENDER, name: '', phone: '', address: '', city: '', house_number: '', x: 0, y: 0, default: 0 }
