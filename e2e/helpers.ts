@@ -8,11 +8,18 @@ export async function startWithConsent(page: Page): Promise<void> {
   })
 }
 
-/** Taps the splash's skip button and waits for the start screen to go. */
+/**
+ * Taps the splash's skip button and waits for the start screen to go, and for
+ * the shield of the first page's opening: a skip tapped early leaves the page
+ * that has just appeared still swallowing taps, and a test's first tap would
+ * be lost or not depending on how fast the machine is.
+ */
 export async function skipSplash(page: Page): Promise<void> {
   const skip = page.getByText(/^跳过/)
   await skip.first().click({ timeout: 5000 }).catch(() => undefined)
   await expect(page.locator('#vt-splash')).toHaveCount(0, { timeout: 5000 })
+  await expect(page.locator('.vt-page:not(.vt-page-under)').first()).toBeAttached()
+  await waitOutTapShield(page)
 }
 
 /** Sets what the stand-in's version check answers (test hooks are on for browser tests). */
