@@ -1,11 +1,15 @@
 // The rows a long list puts on screen. A page appended at the end of the list
-// is added a few rows per animation frame rather than all at once: building,
+// is added one row per animation frame rather than all at once: building,
 // laying out and painting a whole page of cards in one go is what made the
 // list stutter while a finger was still scrolling. Any other change (a first
 // page, a reload, an emptied list) shows at once.
 import { onScopeDispose, shallowRef, toRaw, watch, type Ref, type ShallowRef } from 'vue'
 
-/** Rows added per frame: a page of cards takes a few frames, each well under one long task. */
+/**
+ * Rows added per frame. On a slow phone a frame that adds a card still costs
+ * close to the budget of one task (the list's render and the paint of the
+ * cards in view come with it), so a page of ten takes ten frames.
+ */
 export const ROWS_PER_FRAME = 1
 
 /** True when `next` is `shown` with rows added at its end. */
