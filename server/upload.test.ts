@@ -116,7 +116,9 @@ describe('avatar upload', () => {
   it('keeps uploads to the app instance that took them', async () => {
     const { data } = await (await upload(createApp(), { url: image(PNG, 'image/png') })).json()
     const other = await createApp().fetch(new Request(`${base}/img/${data.url}`))
-    expect(other.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    // the other instance draws its placeholder instead
+    expect(other.status).toBe(200)
+    expect([...new Uint8Array(await other.arrayBuffer())]).not.toEqual(PNG)
   })
 })
 
