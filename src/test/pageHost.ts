@@ -16,6 +16,24 @@ export interface PageHost {
   settle(): Promise<void>
 }
 
+const mounted: PageHost[] = []
+
+/**
+ * Closes the pages of every host a test mounted, as the app would close them,
+ * so a page's timers and listeners end with its test instead of acting on
+ * the next test's stack.
+ */
+export function unmountPageHosts(): void {
+  for (const host of mounted.splice(0)) {
+    for (const entry of host.stack.alive) {
+      if (entry.ctx.closed) continue
+      entry.ctx.closed = true
+      entry.ctx.fire('unload')
+    }
+    host.wrapper.unmount()
+  }
+}
+
 /** `load`, when given, fetches each view in place of a plain look-up (a slow or failing package). */
 export async function mountPageHost(views: Record<string, Component>, load?: PageLoader): Promise<PageHost> {
   const stack = installPageStack(new PageStack(load ?? (async (route) => views[route] ?? null)))
@@ -26,7 +44,9 @@ export async function mountPageHost(views: Record<string, Component>, load?: Pag
     await stack.settled()
     await flushPromises()
   }
-  return { stack, wrapper, routes: () => stack.stack.map((e) => e.route), settle }
+  const host = { stack, wrapper, routes: () => stack.stack.map((e) => e.route), settle }
+  mounted.push(host)
+  return host
 }
 
 /** A page view that writes its page events into a shared log as "route:event". */

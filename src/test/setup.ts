@@ -6,6 +6,7 @@ import { resetEvents } from '@/platform/events'
 import { resetFeedback } from '@/platform/feedback'
 import { useHttp } from '@/platform/http'
 import { overrideDevice } from '@/platform/device'
+import { unmountPageHosts } from './pageHost'
 import { useMedia } from '@/platform/media'
 
 beforeEach(() => {
@@ -16,6 +17,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  unmountPageHosts()
   useHttp(null)
   useMedia(null)
 })
