@@ -8,41 +8,41 @@
 
 export type BuildTarget = 'standin' | 'hosts'
 
-export interface SettingSpec {
+export interface KnownSetting {
   name: string
   /** A build for the real hosts stops without it. */
   neededForHosts: boolean
 }
 
-const spec = (name: string, neededForHosts = true): SettingSpec => ({ name, neededForHosts })
+const known = (name: string, neededForHosts = true): KnownSetting => ({ name, neededForHosts })
 
 /** Every setting the app reads; nothing else from the build environment reaches the bundle. */
-export const SETTINGS: readonly SettingSpec[] = [
-  spec('VITE_BRAND', false),
-  spec('VITE_API_HOST'),
-  spec('VITE_IMG_HOST'),
+export const SETTINGS: readonly KnownSetting[] = [
+  known('VITE_BRAND', false),
+  known('VITE_API_HOST'),
+  known('VITE_IMG_HOST'),
   // Defaults to the API host's own captcha service.
-  spec('VITE_CAPTCHA_BASE', false),
-  spec('VITE_MAP_BASE'),
-  spec('VITE_MAP_KEY'),
-  spec('VITE_MAP_TILES'),
-  spec('VITE_APP_ID'),
+  known('VITE_CAPTCHA_BASE', false),
+  known('VITE_MAP_BASE'),
+  known('VITE_MAP_KEY'),
+  known('VITE_MAP_TILES'),
+  known('VITE_APP_ID'),
   // Empty reads the platform from the user agent, which is what a real phone wants.
-  spec('VITE_PLATFORM', false),
-  spec('VITE_UPDATE_HOSTS'),
-  spec('VITE_SERVICE_PHONE'),
-  spec('VITE_SERVICE_WECHAT'),
-  spec('VITE_HELP_PHONE'),
-  spec('VITE_REFUND_PHONE'),
-  spec('VITE_DOWNLOAD_HOST'),
-  spec('VITE_QR_BASE'),
-  spec('VITE_VERIFY_BASE'),
-  spec('VITE_ONECLICK_APPKEY'),
-  spec('VITE_ONECLICK_CREDENTIAL'),
-  spec('VITE_ONECLICK_PRIVATE_KEY'),
-  spec('VITE_FIXED_LOGIN_CODE'),
-  spec('VITE_ATTRIBUTION_KEY'),
-  spec('VITE_PAY_BASE'),
+  known('VITE_PLATFORM', false),
+  known('VITE_UPDATE_HOSTS'),
+  known('VITE_SERVICE_PHONE'),
+  known('VITE_SERVICE_WECHAT'),
+  known('VITE_HELP_PHONE'),
+  known('VITE_REFUND_PHONE'),
+  known('VITE_DOWNLOAD_HOST'),
+  known('VITE_QR_BASE'),
+  known('VITE_VERIFY_BASE'),
+  known('VITE_ONECLICK_APPKEY'),
+  known('VITE_ONECLICK_CREDENTIAL'),
+  known('VITE_ONECLICK_PRIVATE_KEY'),
+  known('VITE_FIXED_LOGIN_CODE'),
+  known('VITE_ATTRIBUTION_KEY'),
+  known('VITE_PAY_BASE'),
 ]
 
 export class BuildSettingsError extends Error {}
