@@ -1,0 +1,40 @@
+// Paying an unpaid demand again, from its card on the list or from its detail.
+// Both pages react as posting a demand does: the paid demand ends on the home tab.
+import { ajax } from '@/common/js/my'
+import { showModal, showToast } from '@/platform/feedback'
+import { switchTab } from '@/platform/navigation'
+import { requestPayment } from '@/platform/payment'
+import { isOk } from '@/records/envelope'
+import { needPayProvider } from '@/records/orderTabs'
+
+const HOME = '/pages/tabbar/home'
+/** The home tab follows "发布成功！" after this long, so the toast is read. */
+export const HOME_AFTER_PAID_MS = 1000
+
+export interface UnpaidNeed {
+  id: number | string
+  pay_type?: unknown
+}
+
+/**
+ * Asks the hosts for a payment order of the demand and hands it to the
+ * provider. Resolves once the outcome has been told, so the caller can ignore
+ * taps until then.
+ */
+export async function payNeedAgain(need: UnpaidNeed): Promise<'paid' | 'failed' | 'refused'> {
+  const reply = await ajax<unknown>('member/pay_need_again', { id: need.id })
+  if (!isOk(reply)) {
+    // A refusal would otherwise leave the tap without any answer.
+    if (reply.message) showToast(reply.message)
+    return 'refused'
+  }
+  const result = await requestPayment({ provider: needPayProvider(need.pay_type), orderInfo: reply.data })
+  if (!result.ok) {
+    await showModal({ content: '支付失败', showCancel: false })
+    return 'failed'
+  }
+  await showModal({ content: '支付成功', showCancel: false })
+  showToast('发布成功！')
+  setTimeout(() => void switchTab(HOME), HOME_AFTER_PAID_MS)
+  return 'paid'
+}
