@@ -229,6 +229,7 @@ describe('the order list', () => {
 
     reply = { code: 1000, message: '取消成功', data: null }
     await list.tapCardButton('取消订单')
+    await list.tapCardButton('取消订单')
     expect(feedbackState.modals.map((m) => m.content)).toEqual(['你确定要取消订单吗?'])
     await answerTopModal(true, list.host.settle)
     expect(fieldsOf('order/order_cancel')).toEqual([{ uid: '10002', id: '7' }, { uid: '10002', id: '7' }])
