@@ -168,3 +168,20 @@ describe('the demand detail', () => {
     expect(detail.host.routes()).toEqual([HOME])
   })
 })
+
+describe('the detail closed right after a payment', () => {
+  it('leaves no switch to the home tab behind', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'], now: NOW })
+    serveNeed(needRow({ id: 4, status: -1 }))
+    hosts.override('member/pay_need_again', () => ({ code: 1000, message: '', data: { trade_no: 'abc' } }))
+    requestPayment.mockResolvedValue({ ok: true })
+    const detail = await openDetail(4)
+    await detail.tap('立即付款')
+    answerModal(feedbackState.modals[0].id, true)
+    await detail.host.settle()
+    await detail.host.stack.back(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    await detail.host.settle()
+    expect(detail.host.routes()).toEqual([BELOW])
+  })
+})

@@ -19,9 +19,13 @@ export interface UnpaidNeed {
 /**
  * Asks the hosts for a payment order of the demand and hands it to the
  * provider. Resolves once the outcome has been told, so the caller can ignore
- * taps until then.
+ * taps until then. `later` is the page's own timer, so a page that closes
+ * first leaves nothing pending.
  */
-export async function payNeedAgain(need: UnpaidNeed): Promise<'paid' | 'failed' | 'refused'> {
+export async function payNeedAgain(
+  need: UnpaidNeed,
+  later: (fn: () => void, ms: number) => void,
+): Promise<'paid' | 'failed' | 'refused'> {
   const reply = await ajax<unknown>('member/pay_need_again', { id: need.id })
   if (!isOk(reply)) {
     // A refusal would otherwise leave the tap without any answer.
@@ -35,6 +39,6 @@ export async function payNeedAgain(need: UnpaidNeed): Promise<'paid' | 'failed' 
   }
   await showModal({ content: '支付成功', showCancel: false })
   showToast('发布成功！')
-  setTimeout(() => void switchTab(HOME), HOME_AFTER_PAID_MS)
+  later(() => void switchTab(HOME), HOME_AFTER_PAID_MS)
   return 'paid'
 }
