@@ -128,8 +128,6 @@ describe('the demand list', () => {
   })
 
   it('pages to the last page, asks nothing past it, and asks a failed page again', async () => {
-    serveNeeds([[needRow(), needRow()], [needRow()]])
-    const list = await openList()
     let fail = true
     const pages = [[needRow(), needRow()], [needRow()]]
     hosts.override('member/my_need', (req) => {
@@ -140,8 +138,10 @@ describe('the demand list', () => {
       }
       return pagedReply(pages[n - 1], n, 2)
     })
+    const list = await openList()
     await list.bottom()
     expect(list.cards()).toHaveLength(2)
+    await list.bottom()
     await list.bottom()
     await list.bottom()
     expect(fieldsOf('member/my_need').map((f) => f.page)).toEqual(['1', '2', '2'])
