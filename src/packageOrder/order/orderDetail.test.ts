@@ -219,3 +219,26 @@ describe('progress steps', () => {
     expect(document.querySelectorAll('.steps-node.lit')).toHaveLength(5)
   })
 })
+
+describe('order detail against the stand-in', () => {
+  it('shows an order just placed: unpaid, no paid rows, two lit steps, its log', async () => {
+    hosts = useStandInHosts()
+    const res = await hosts.app.fetch(new Request('http://127.0.0.1:8080/index/order/place_order', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', id: '10002', token: 'standin-token-10002' },
+      body: new URLSearchParams({ uid: '10002', item: '13', technician: '149', merchant: '3', number: '1', time: '2027-01-02 10:00', address: '503', deposit: '0' }).toString(),
+    }))
+    const placed = (await res.json()) as { data: { id: number } }
+    const views = { [LIST]: loggingPage(LIST, log), [DETAIL]: OrderDetail }
+    const host = await mountPageHost(views)
+    await host.stack.relaunch(`/${LIST}`)
+    await host.stack.open(`/${DETAIL}?id=${placed.data.id}`)
+    await host.settle()
+    const root = host.wrapper.find(`[data-route="${DETAIL}"]`)
+    expect(root.findAll('.detail-button').map((b) => b.text())).toEqual(['取消订单', '立即付款'])
+    expect(root.text()).toContain('头部舒压放松')
+    expect(root.text()).not.toContain('订单已付')
+    expect(root.findAll('.steps-node.lit')).toHaveLength(2)
+    expect(root.find('.detail-log-desc').exists()).toBe(true)
+  })
+})

@@ -241,3 +241,27 @@ describe('the order list', () => {
     expect(fieldsOf('order/order_list')).toHaveLength(2)
   })
 })
+
+describe('the order list against the stand-in', () => {
+  it('shows an order just placed on "待付款", counting down, and finds it by its item name', async () => {
+    const res = await hosts.app.fetch(new Request('http://127.0.0.1:8080/index/order/place_order', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', id: '10002', token: 'standin-token-10002' },
+      body: new URLSearchParams({ uid: '10002', item: '13', technician: '149', merchant: '3', number: '1', time: '2027-01-02 10:00', address: '503', deposit: '0' }).toString(),
+    }))
+    const placed = (await res.json()) as { code: number; data: { id: number } }
+    expect(placed.code).toBe(1000)
+    storage.set('orderTabIndex', 1)
+    vi.setSystemTime(NOW + 60 * 1000)
+    const list = await openList()
+    const card = list.cards().find((c) => c.text().includes('头部舒压放松'))!
+    expect(card.find('.order-card-status').text()).toBe('待付款')
+    expect(card.findAll('button').map((b) => b.text())).toEqual(['取消订单', '立即付款'])
+    vi.advanceTimersByTime(2000)
+    await list.host.settle()
+    expect(card.find('.order-card-tip').text()).toBe('该订单将在13分58秒后关闭，请您尽快付款~')
+    await list.search('头部')
+    expect(list.cards().length).toBeGreaterThan(0)
+    expect(list.cards().every((c) => c.text().includes('头部'))).toBe(true)
+  })
+})
