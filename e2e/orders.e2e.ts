@@ -42,8 +42,9 @@ test('the stored tab 1 asks for unpaid orders; the new card counts down and open
   await expect(tip).not.toHaveText(first ?? '')
   expect(signs[0]).toBe('-1')
 
+  const asked = page.waitForRequest((r) => r.url().endsWith('/index/order/order_details'))
   await tapAfterShield(card.locator('.order-card-sn'))
+  expect(new URLSearchParams((await asked).postData() ?? '').get('id')).toBe(id)
   await expect(pageOf(page, DETAIL_ROUTE).locator('.detail-button')).toHaveText(['取消订单', '立即付款'])
   await expect(pageOf(page, DETAIL_ROUTE)).toContainText(`头部舒压放松`)
-  expect(id).not.toBe('')
 })
