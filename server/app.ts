@@ -13,6 +13,7 @@ import { registerLegal } from './legal'
 import { registerMap } from './map'
 import { registerMapTiles } from './mapTiles'
 import { registerPaygate } from './paygate'
+import { seedOrders } from './api/orders'
 import { API_PREFIX, createRegistry } from './registry'
 import { registerCaptcha } from './captcha'
 import { registerSignInHosts } from './signInHosts'
@@ -52,7 +53,7 @@ export function createApp(options: StandInOptions = {}): Hono<AppEnv> {
   if (!Number.isInteger(resolved.edition) || resolved.edition! < 1) {
     throw new Error(`edition must be a positive integer, got ${options.edition}`)
   }
-  const fresh = () => createState({ edition: resolved.edition, uploadCapacity: resolved.uploadCapacity })
+  const fresh = () => seedOrders(createState({ edition: resolved.edition, uploadCapacity: resolved.uploadCapacity }))
   // Held in a box so the reset hook can swap the whole state at once.
   const box = { state: fresh() }
 

@@ -6,7 +6,7 @@
 import type { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { formatCents } from '../src/records/money'
-import { ageOrder, paymentOf, settlePayment, PAY_WINDOW_MS } from './api/orders'
+import { ageOrder, paymentOf, paymentOpen, settlePayment } from './api/orders'
 import type { AppEnv } from './state'
 
 export const PAYGATE_PREFIX = '/paygate/'
@@ -25,7 +25,7 @@ export function registerPaygate(app: Hono<AppEnv>): void {
     const found = TRADE_ID.test(id) ? paymentOf(c.get('state'), id) : undefined
     if (!found) return c.json({ error: 'unknown trade' }, 404)
     const { payment, order } = found
-    const open = order.status === -1 && order.createdAt + PAY_WINDOW_MS > c.get('state').now()
+    const open = paymentOpen(c.get('state'), payment, order)
     return c.json({
       provider: payment.provider,
       way: payment.way,

@@ -15,6 +15,7 @@ import { paged, pageOf } from './discovery'
 import { NOT_YOURS } from './member'
 import { distanceAndFee, travelExpensesCents } from './addresses'
 import { peers } from './orderPeers'
+import { seedOrderRecords } from '../fixtures/orders'
 import { slotFree, slotStart, slotTaken, useLiveOrders } from './times'
 
 export const PAY_WINDOW_MS = 15 * 60 * 1000
@@ -67,6 +68,18 @@ export interface OrderRecord {
   remarks: string
   createdAt: number
   log: OrderLogEntry[]
+  /** A deposit order whose remaining difference has been paid as well. */
+  differencePaid?: boolean
+  evaluation?: OrderEvaluation
+}
+
+export interface OrderEvaluation {
+  type: 1 | 2 | 3
+  trueness: number
+  skill: number
+  attitude: number
+  anonymous: 0 | 1
+  content: string
 }
 
 /** One payment the provider holds for an order, started by `pay_again2`. */
@@ -79,6 +92,8 @@ export interface PaymentRecord {
   way: 1 | 2 | 3
   amountCents: number
   settled: boolean
+  /** The rest of a deposit order's price rather than the order's own payment. */
+  difference?: boolean
 }
 
 interface OrderBook {
@@ -97,6 +112,17 @@ export function orderBook(state: StandInState): OrderBook {
   }
   closeOverdue(state, book)
   return book
+}
+
+const SEED_FIRST_ID = 9001
+/** Both order lists page by this many rows. */
+export const LIST_PAGE_SIZE = 5
+
+/** The full stand-in starts with the seeded customers' orders; test hosts start empty. */
+export function seedOrders(state: StandInState): StandInState {
+  // Seeds sit far above the ids new orders take, so neither ever meets the other.
+  books.set(state, { orders: seedOrderRecords(state.now(), SEED_FIRST_ID), payments: new Map(), nextId: 1 })
+  return state
 }
 
 function pad(n: number): string {
@@ -329,10 +355,18 @@ export function settlePayment(state: StandInState, paymentId: string): SettleOut
   if (!payment) return 'unknown'
   if (payment.settled) return 'already'
   const order = book.orders.find((o) => o.id === payment.orderId)
-  if (!order || !payable(state, order)) return 'closed'
+  if (!order) return 'closed'
+  const user = state.users.get(order.uid)
+  if (payment.difference) {
+    if (owedCents(order) === 0) return 'closed'
+    payment.settled = true
+    order.differencePaid = true
+    order.log.push({ desc: '差价已支付', phone: user?.phone ?? '', create_time: localTimeText(state.now()) })
+    return 'settled'
+  }
+  if (!payable(state, order)) return 'closed'
   payment.settled = true
   order.status = 0
-  const user = state.users.get(order.uid)
   order.log.push({ desc: '订单已支付，等待技师接单', phone: user?.phone ?? '', create_time: localTimeText(state.now()) })
   if (order.couponId !== null) peers.spendCoupon(state, order.uid, order.couponId)
   if (order.vipId !== null) peers.grantMembership(state, order.uid, order.vipId)
@@ -344,6 +378,18 @@ export function paymentOf(state: StandInState, paymentId: string): { payment: Pa
   const payment = book.payments.get(paymentId)
   const order = payment && book.orders.find((o) => o.id === payment.orderId)
   return payment && order ? { payment, order } : undefined
+}
+
+/** What a deposit order still owes, in cents: only once paid and before it is done. */
+export function owedCents(o: OrderRecord): number {
+  if (o.deposit !== 1 || o.differencePaid || (o.status !== 0 && o.status !== 1)) return 0
+  return Math.max(0, o.totalCents - o.amountCents)
+}
+
+/** Whether the provider may still take this payment. */
+export function paymentOpen(state: StandInState, payment: PaymentRecord, order: OrderRecord): boolean {
+  if (payment.settled) return false
+  return payment.difference ? owedCents(order) > 0 : payable(state, order)
 }
 
 function cardRow(o: OrderRecord) {
@@ -383,7 +429,7 @@ const orderList = async (c: ApiContext, identity: Identity) => {
     .filter((o) => !keyword || [o.order_sn, o.item.name, o.technician.name].some((t) => t.includes(keyword)))
     .reverse()
     .map(cardRow)
-  return ok(c, paged(rows, page))
+  return ok(c, paged(rows, page, LIST_PAGE_SIZE))
 }
 
 const orderDetails = async (c: ApiContext, identity: Identity) => {
@@ -393,16 +439,15 @@ const orderDetails = async (c: ApiContext, identity: Identity) => {
   const o = ownOrder(c, fields, user)
   if (!o) return fail(c, NO_ORDER)
   const shop = shops.find((s) => s.id === o.merchantId)
-  const paidAll = o.deposit === 0 || o.status === -1
   return ok(c, {
     ...cardRow(o),
-    isprepaid: o.deposit === 1 && o.status >= 0 ? 1 : 0,
+    isprepaid: o.deposit === 1 && o.status >= 0 && !o.differencePaid ? 1 : 0,
     merchant_img: shop?.img ?? '',
     merchant_name: shop?.name ?? '',
     distance: o.distance,
     travel_expenses: formatCents(o.travelCents),
     totalamount: formatCents(o.totalCents),
-    spreadprice: formatCents(paidAll ? 0 : Math.max(0, o.totalCents - o.amountCents)),
+    spreadprice: formatCents(owedCents(o)),
     technician_name: o.technician.name,
     head_pic: o.technician.head_pic,
     nickname: o.address.name,
@@ -411,6 +456,119 @@ const orderDetails = async (c: ApiContext, identity: Identity) => {
     remarks: o.remarks,
     log: o.log,
   })
+}
+
+export const NOT_CANCELLABLE = '订单当前状态不可取消'
+export const NOT_ENDABLE = '订单当前状态不可完成'
+export const OWES_DIFFERENCE = '补完差价才可以完成订单'
+export const NOT_RATABLE = '订单当前状态不可评价'
+export const NOTHING_OWED = '该订单无需补差价'
+export const BAD_EVALUATION = '评价内容有误'
+
+function log(state: StandInState, order: OrderRecord, desc: string, phone: string): void {
+  order.log.push({ desc, phone, create_time: localTimeText(state.now()) })
+}
+
+const orderCancel = async (c: ApiContext, identity: Identity) => {
+  const fields = await ownForm(c, identity)
+  if (fields instanceof Response) return fields
+  const state = c.get('state')
+  const user = userOf(identity)
+  const order = ownOrder(c, fields, user)
+  if (!order) return fail(c, NO_ORDER)
+  if (order.status !== -1 && order.status !== 0) return fail(c, NOT_CANCELLABLE)
+  order.status = -3
+  log(state, order, '订单已取消', user.phone)
+  if (order.couponId !== null) peers.giveBackCoupon(state, order.uid, order.couponId)
+  return ok(c, null, '取消成功')
+}
+
+const orderEnd = async (c: ApiContext, identity: Identity) => {
+  const fields = await ownForm(c, identity)
+  if (fields instanceof Response) return fields
+  const state = c.get('state')
+  const user = userOf(identity)
+  const order = ownOrder(c, fields, user)
+  if (!order) return fail(c, NO_ORDER)
+  if (order.status !== 1) return fail(c, NOT_ENDABLE)
+  if (owedCents(order) > 0) return fail(c, OWES_DIFFERENCE)
+  order.status = 2
+  log(state, order, '客户已确认服务完成', user.phone)
+  return ok(c, null, '操作成功')
+}
+
+function whole(text: string | undefined, min: number, max: number): number | null {
+  const t = (text ?? '').trim()
+  if (!/^\d{1,2}$/.test(t)) return null
+  const n = Number(t)
+  return n >= min && n <= max ? n : null
+}
+
+const evaluation = async (c: ApiContext, identity: Identity) => {
+  const fields = await ownForm(c, identity)
+  if (fields instanceof Response) return fields
+  const state = c.get('state')
+  const user = userOf(identity)
+  const order = ownOrder(c, fields, user)
+  if (!order) return fail(c, NO_ORDER)
+  const type = whole(textField(fields, 'type'), 1, 3)
+  const trueness = whole(textField(fields, 'trueness'), 1, 5)
+  const skill = whole(textField(fields, 'skill'), 1, 5)
+  const attitude = whole(textField(fields, 'attitude'), 1, 5)
+  const anonymous = whole(textField(fields, 'anonymous'), 0, 1)
+  const content = textField(fields, 'content') ?? ''
+  if (type === null) return fail(c, '请选择整体评价')
+  if (trueness === null || skill === null || attitude === null || anonymous === null || [...content].length > 200) {
+    return fail(c, BAD_EVALUATION)
+  }
+  if (order.status !== 2 || order.evaluation) return fail(c, NOT_RATABLE)
+  order.evaluation = { type: type as 1 | 2 | 3, trueness, skill, attitude, anonymous: anonymous as 0 | 1, content }
+  order.status = 3
+  log(state, order, '订单已评价', user.phone)
+  return ok(c, null, '评价成功')
+}
+
+/** The rest of a deposit order's price, paid through the provider like the first payment. */
+const payDifference = async (c: ApiContext, identity: Identity) => {
+  const fields = await ownForm(c, identity)
+  if (fields instanceof Response) return fields
+  const state = c.get('state')
+  const order = ownOrder(c, fields, userOf(identity))
+  if (!order) return fail(c, NO_ORDER)
+  const way = WAYS[(textField(fields, 'type') ?? '').trim()]
+  if (!way || way.way === 3) return fail(c, BAD_WAY)
+  const owed = owedCents(order)
+  if (owed === 0) return fail(c, NOTHING_OWED)
+  const payment: PaymentRecord = {
+    id: randomBytes(18).toString('hex'),
+    orderId: order.id,
+    uid: order.uid,
+    provider: way.provider,
+    way: way.way,
+    amountCents: owed,
+    settled: false,
+    difference: true,
+  }
+  orderBook(state).payments.set(payment.id, payment)
+  return ok(c, { provider: payment.provider, trade_no: payment.id, way: payment.way, subject: order.item.name })
+}
+
+/** Test hook: the technician's side of an order. */
+export function technicianStep(state: StandInState, id: number, step: string): string | null {
+  const order = orderBook(state).orders.find((o) => o.id === id)
+  if (!order) return 'no such order'
+  const moves: Record<string, { from: OrderStatus; to: OrderStatus; desc: string }> = {
+    accept: { from: 0, to: 1, desc: '技师已接单' },
+    start: { from: 1, to: 1, desc: '技师已开始服务' },
+    finish: { from: 1, to: 1, desc: '技师已完成服务' },
+    reject: { from: 0, to: -2, desc: '技师已拒单' },
+  }
+  const move = Object.hasOwn(moves, step) ? moves[step] : undefined
+  if (!move) return 'unknown step'
+  if (order.status !== move.from) return `order is at ${order.status}`
+  order.status = move.to
+  log(state, order, move.desc, '')
+  return null
 }
 
 export function registerOrders(api: ApiRegistry): void {
@@ -422,4 +580,8 @@ export function registerOrders(api: ApiRegistry): void {
   api.any('order/pay_again2', payAgain, signedIn)
   api.any('order/order_list', orderList, signedIn)
   api.any('order/order_details', orderDetails, signedIn)
+  api.any('order/order_cancel', orderCancel, signedIn)
+  api.any('order/order_end', orderEnd, signedIn)
+  api.any('order/evaluation', evaluation, signedIn)
+  api.any('order/place_order1', payDifference, signedIn)
 }
