@@ -14,6 +14,7 @@ import { registerMap } from './map'
 import { registerMapTiles } from './mapTiles'
 import { registerPaygate } from './paygate'
 import { seedOrders } from './api/orders'
+import { registerTechnicianHook, seedDemands } from './api/demands'
 import { API_PREFIX, createRegistry } from './registry'
 import { registerCaptcha } from './captcha'
 import { registerSignInHosts } from './signInHosts'
@@ -53,7 +54,7 @@ export function createApp(options: StandInOptions = {}): Hono<AppEnv> {
   if (!Number.isInteger(resolved.edition) || resolved.edition! < 1) {
     throw new Error(`edition must be a positive integer, got ${options.edition}`)
   }
-  const fresh = () => seedOrders(createState({ edition: resolved.edition, uploadCapacity: resolved.uploadCapacity }))
+  const fresh = () => seedDemands(seedOrders(createState({ edition: resolved.edition, uploadCapacity: resolved.uploadCapacity })))
   // Held in a box so the reset hook can swap the whole state at once.
   const box = { state: fresh() }
 
@@ -89,6 +90,7 @@ export function createApp(options: StandInOptions = {}): Hono<AppEnv> {
       box.state.edition = next
       return c.json({ edition: next })
     })
+    registerTechnicianHook(app)
     app.post('/__test/reset', (c) => {
       box.state = fresh()
       return c.json({ reset: true })

@@ -8,6 +8,7 @@ import { cors } from 'hono/cors'
 import { formatCents } from '../src/records/money'
 import { ageOrder, paymentOf, paymentOpen, settlePayment } from './api/orders'
 import type { AppEnv } from './state'
+import { needTrade, settleNeedPayment } from './api/demands'
 
 export const PAYGATE_PREFIX = '/paygate/'
 
@@ -23,6 +24,8 @@ export function registerPaygate(app: Hono<AppEnv>): void {
   app.get(`${PAYGATE_PREFIX}trade/:id`, (c) => {
     const id = c.req.param('id')
     const found = TRADE_ID.test(id) ? paymentOf(c.get('state'), id) : undefined
+    const demand = !found && TRADE_ID.test(id) ? needTrade(c.get('state'), id) : undefined
+    if (demand) return c.json(demand)
     if (!found) return c.json({ error: 'unknown trade' }, 404)
     const { payment, order } = found
     const open = paymentOpen(c.get('state'), payment, order)
@@ -37,7 +40,8 @@ export function registerPaygate(app: Hono<AppEnv>): void {
 
   app.post(`${PAYGATE_PREFIX}trade/:id/pay`, (c) => {
     const id = c.req.param('id')
-    const outcome = TRADE_ID.test(id) ? settlePayment(c.get('state'), id) : 'unknown'
+    let outcome = TRADE_ID.test(id) ? settlePayment(c.get('state'), id) : 'unknown'
+    if (outcome === 'unknown' && TRADE_ID.test(id)) outcome = settleNeedPayment(c.get('state'), id)
     if (outcome === 'unknown') return c.json({ error: 'unknown trade' }, 404)
     if (outcome === 'settled') return c.json({ state: 'paid' })
     return c.json({ state: outcome === 'already' ? 'paid-before' : 'closed' }, 409)

@@ -15,6 +15,7 @@ import { registerTimes } from './times'
 import { registerAddresses } from './addresses'
 import { registerCoupons } from './coupons'
 import { registerMembership } from './membership'
+import { registerDemands } from './demands'
 
 export const areas: AreaModule[] = [
   registerEdition,
@@ -31,4 +32,5 @@ export const areas: AreaModule[] = [
   registerAddresses,
   registerCoupons,
   registerMembership,
+  registerDemands,
 ]
