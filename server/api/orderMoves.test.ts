@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { formPoster, hostsWith, MEMBER_SIGN_IN as MEMBER, NEWCOMER_SIGN_IN as NEWCOMER, STALE_SIGN_IN as STALE } from '../testing'
 import { registerPaygate } from '../paygate'
+import { usePeers } from './orderPeers'
 import { orderBook, registerOrders, seedOrders, technicianStep, type OrderStatus } from './orders'
 
 type Reply = { code: number; message: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -58,6 +59,7 @@ describe('seeded orders', () => {
 })
 
 describe('order moves', () => {
+  afterEach(() => usePeers(null))
   // Which statuses each move accepts; every refusal leaves the order as it was.
   const table: [string, Record<string, string>, OrderStatus[], OrderStatus][] = [
     ['order/order_cancel', {}, [-1, 0], -3],
@@ -84,6 +86,16 @@ describe('order moves', () => {
       })
     }
   }
+
+  it('gives a cancelled order’s coupon back to its wallet', async () => {
+    const given: number[] = []
+    usePeers({ giveBackCoupon: (_s, uid, id) => void given.push(uid, id) })
+    const { post, mine } = hosts()
+    const o = mine(0)
+    o.couponId = 71
+    expect((await post('order/order_cancel', { uid: '10002', id: String(o.id) })).code).toBe(1000)
+    expect(given).toEqual([10002, 71])
+  })
 
   it('rates an order once', async () => {
     const { post, mine } = hosts()
