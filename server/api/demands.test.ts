@@ -90,15 +90,21 @@ describe('demands', () => {
     ['1', [0]],
     ['2', [1]],
     ['3', [2]],
-    ['4', [-3]],
+    ['4', [-3, 3]],
   ])('my_need sign %j lists statuses %j, newest first', async (sign, statuses) => {
     const { post } = hosts()
     const reply = await post('member/my_need', { uid: '10002', page: '1', sign, keyword: '' })
     expect(reply.data.data.map((n: { status: number }) => n.status)).toEqual(statuses)
   })
 
-  it('refuses an unknown sign or page', async () => {
+  it('pages by five and refuses an unknown sign or page', async () => {
     const { post } = hosts()
+    const two = await post('member/my_need', { uid: '10002', page: '2', sign: '', keyword: '' })
+    expect(two.data).toMatchObject({ current_page: 2, last_page: 2 })
+    expect(two.data.data.map((n: { status: number }) => n.status)).toEqual([3])
+    const byName = await post('member/my_need', { uid: '10002', page: '1', sign: '', keyword: needOffers[3].it_name })
+    expect(byName.data.data.length).toBeGreaterThan(0)
+    expect(byName.data.data.every((n: { it_name: string }) => n.it_name === needOffers[3].it_name)).toBe(true)
     expect((await post('member/my_need', { uid: '10002', page: '1', sign: '5' })).code).not.toBe(1000)
     expect((await post('member/my_need', { uid: '10002', page: '0', sign: '' })).code).not.toBe(1000)
   })
@@ -147,12 +153,12 @@ describe('the technician test hook', () => {
     app.fetch(new Request('http://h/__test/technician', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }))
 
   it('is off by default; on, it moves seeded records and refuses anything else with 400', async () => {
-    expect((await hook(createApp(), { kind: 'need', id: 9009, step: 'accept' })).status).toBe(404)
+    expect((await hook(createApp(), { kind: 'need', id: 9011, step: 'accept' })).status).toBe(404)
     const app = createApp({ testHooks: true })
-    expect((await hook(app, { kind: 'need', id: 9009, step: 'accept' })).status).toBe(200)
+    expect((await hook(app, { kind: 'need', id: 9011, step: 'accept' })).status).toBe(200)
     expect((await hook(app, { kind: 'order', id: 9015, step: 'accept' })).status).toBe(200)
     expect((await hook(app, { kind: 'order', id: 9015, step: 'accept' })).status).toBe(400)
-    expect((await hook(app, { kind: 'shop', id: 9009, step: 'accept' })).status).toBe(400)
-    expect((await hook(app, { kind: 'need', id: 9009, step: 'sleep' })).status).toBe(400)
+    expect((await hook(app, { kind: 'shop', id: 9011, step: 'accept' })).status).toBe(400)
+    expect((await hook(app, { kind: 'need', id: 9011, step: 'sleep' })).status).toBe(400)
   })
 })

@@ -106,6 +106,7 @@ function serviceDateOf(ms: number): string {
 }
 
 const SEEDS: { status: OrderStatus; hoursAgo: number; technician: boolean; log: string[] }[] = [
+  { status: 3, hoursAgo: 120, technician: true, log: ['需求已发布，等待支付', '需求已支付，等待技师接单', '技师已接单', '技师已完成服务', '需求已完成'] },
   { status: -3, hoursAgo: 72, technician: false, log: ['需求已发布，等待支付', '需求已取消'] },
   { status: 2, hoursAgo: 48, technician: true, log: ['需求已发布，等待支付', '需求已支付，等待技师接单', '技师已接单', '技师已完成服务'] },
   { status: 1, hoursAgo: 24, technician: true, log: ['需求已发布，等待支付', '需求已支付，等待技师接单', '技师已接单'] },
@@ -118,7 +119,7 @@ const SEED_PLACES: Record<number, { address: string; city: string; longitude: nu
   10002: { address: '静安寺', city: '上海市', longitude: 121.445625, latitude: 31.223512, phone: '13800000002' },
 }
 
-/** The full stand-in starts with demands at every stage for both seeded customers. */
+/** The full stand-in starts with demands at every stage for both seeded customers, two pages each. */
 export function seedDemands(state: StandInState): StandInState {
   const now = state.now()
   const needs: NeedRecord[] = []
