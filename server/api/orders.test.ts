@@ -113,6 +113,17 @@ describe('order/place_order', () => {
 })
 
 describe('paying an order', () => {
+  it('leaves a paid deposit order owing the rest: isprepaid 1 and spreadprice the total less what was paid', async () => {
+    const { post, gate } = hosts()
+    await post('order/place_order', order({ uid: '10001', address: '501', deposit: '1' }), MEMBER)
+    const started = await post('order/pay_again2', { uid: '10001', id: '1', type: '2' }, MEMBER)
+    expect((await gate(`trade/${started.data.trade_no}/pay`, 'POST')).status).toBe(200)
+    const d = (await post('order/order_details', { id: '1' }, MEMBER)).data
+    const cents = (t: string) => Math.round(Number(t) * 100)
+    expect(d).toMatchObject({ status: 0, isprepaid: 1, amount: '50.00' })
+    expect(cents(d.spreadprice)).toBe(cents(d.totalamount) - cents(d.amount))
+    expect(cents(d.spreadprice)).toBeGreaterThan(0)
+  })
   async function placedAndStarted(more: Record<string, string> = {}, type = '2') {
     const h = hosts()
     await h.post('order/place_order', order({ vip_id: '1', coupon: '71', ...more }))
