@@ -1,5 +1,6 @@
-// Paying an unpaid demand again, from its card on the list or from its detail.
-// Both pages react as posting a demand does: the paid demand ends on the home tab.
+// Paying a demand: right after posting it, or again from its card on the list
+// or from its detail. All three react the same way: a paid demand ends on the
+// home tab, a failed payment keeps the page as it was.
 import { ajax } from '@/common/js/my'
 import { showModal, showToast } from '@/platform/feedback'
 import { switchTab } from '@/platform/navigation'
@@ -14,6 +15,27 @@ export const HOME_AFTER_PAID_MS = 1000
 export interface UnpaidNeed {
   id: number | string
   pay_type?: unknown
+}
+
+/**
+ * Hands a demand's payment order to the provider its `pay_type` names and
+ * tells the outcome. `later` is the page's own timer, so a page that closes
+ * first leaves nothing pending.
+ */
+export async function payDemand(
+  orderInfo: unknown,
+  payType: unknown,
+  later: (fn: () => void, ms: number) => void,
+): Promise<'paid' | 'failed'> {
+  const result = await requestPayment({ provider: needPayProvider(payType), orderInfo })
+  if (!result.ok) {
+    await showModal({ content: '支付失败', showCancel: false })
+    return 'failed'
+  }
+  await showModal({ content: '支付成功', showCancel: false })
+  showToast('发布成功！')
+  later(() => void switchTab(HOME), HOME_AFTER_PAID_MS)
+  return 'paid'
 }
 
 /**
@@ -32,13 +54,5 @@ export async function payNeedAgain(
     if (reply.message) showToast(reply.message)
     return 'refused'
   }
-  const result = await requestPayment({ provider: needPayProvider(need.pay_type), orderInfo: reply.data })
-  if (!result.ok) {
-    await showModal({ content: '支付失败', showCancel: false })
-    return 'failed'
-  }
-  await showModal({ content: '支付成功', showCancel: false })
-  showToast('发布成功！')
-  later(() => void switchTab(HOME), HOME_AFTER_PAID_MS)
-  return 'paid'
+  return payDemand(reply.data, need.pay_type, later)
 }
