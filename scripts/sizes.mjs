@@ -64,6 +64,23 @@ if (!manifest[ORDER_PACKAGE] || orderTotal > ORDER_BUDGET_KB * 1024) {
   process.exit(1)
 }
 
+// The order list and the demand page open from the tab bar: each stays small
+// beyond the entry route and never pulls in the order package.
+const TAB_PAGE_BUDGET_KB = 40
+const orderPackageFile = manifest[ORDER_PACKAGE]?.file
+for (const page of ['src/pages/tabbar/myorder.vue', 'src/pages/tabbar/createDemand.vue']) {
+  seen.clear()
+  walk(page)
+  const pageJs = [...seen].filter((f) => f.endsWith('.js') && !entrySeen.has(f))
+  const pageTotal = pageJs.reduce((n, f) => n + gz(f), 0)
+  const name = page.replace(/^.*\//, '').replace(/\.vue$/, '')
+  console.log(`${name} beyond the entry route: ${pageJs.length} files, ${kb(pageTotal).trim()} gzip (budget ${TAB_PAGE_BUDGET_KB} KB gzip)`)
+  if (!manifest[page] || pageTotal > TAB_PAGE_BUDGET_KB * 1024 || pageJs.includes(orderPackageFile)) {
+    console.error(`${name} JavaScript is over its budget or loads the order package`)
+    process.exit(1)
+  }
+}
+
 // The map library travels only in the map view's chunk, and only the map
 // picker's package asks for that chunk, on demand.
 const MAP_VIEW = 'src/platform/mapView.ts'
