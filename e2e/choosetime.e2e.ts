@@ -24,9 +24,14 @@ test('a technician\'s seven days and the free slots of the day tapped', async ({
 
   const tomorrow = page.waitForResponse((r) => r.url().endsWith('/index/order/get_invalid_time'))
   await tapAfterShield(days.nth(1))
-  expect(((await (await tomorrow).json()) as { data: number[] }).data).toHaveLength(48)
+  // Tomorrow has not begun: only the live orders of the technician (the stand-in seeds some) take slots.
+  const free = ((await (await tomorrow).json()) as { code: number; data: number[] })
+  expect(free.code).toBe(1000)
+  expect(free.data.length).toBeGreaterThan(40)
   await expect(days.nth(1)).toHaveClass(/choose-time-day-on/)
-  const slot = picker(page).locator('.choose-time-slot', { hasText: '08:30' })
+  const open = picker(page).locator('.choose-time-slot:not(.choose-time-slot-off)')
+  await expect(open).toHaveCount(free.data.length)
+  const slot = open.first()
   await slot.click()
   await expect(slot).toHaveClass(/choose-time-slot-on/)
   await expect(picker(page).getByRole('button', { name: '确认时间' })).toBeVisible()
