@@ -220,8 +220,8 @@ async function widenTechnicianTab(page) {
  * top and down again, one step per frame as a finger would; resolves with the
  * rows on screen at the end.
  */
-function scrollThrough(page, { route, step, until }) {
-  return page.evaluate(({ route, step, until }) => new Promise((resolve) => {
+function scrollThrough(page, { route, step, until, rows = '[data-test="technician"]' }) {
+  return page.evaluate(({ route, step, until, rows }) => new Promise((resolve) => {
     const el = document.querySelector(`.vt-page[data-route="${route}"] .vt-page-scroll`)
     // A list that stops growing must not keep the bench waiting for ever.
     const deadline = performance.now() + 120000
@@ -229,7 +229,7 @@ function scrollThrough(page, { route, step, until }) {
     let passes = 0
     const tick = () => {
       el.scrollBy(0, down ? step : -step)
-      const cards = el.querySelectorAll('[data-test="technician"]').length
+      const cards = el.querySelectorAll(rows).length
       const atEnd = down ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && cards >= until : el.scrollTop === 0
       if (atEnd) {
         down = !down
@@ -239,7 +239,7 @@ function scrollThrough(page, { route, step, until }) {
       else requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)
-  }), { route, step, until })
+  }), { route, step, until, rows })
 }
 
 /** The long tasks from `from` on, as a bench line's tail. */
@@ -304,6 +304,54 @@ async function technicianTabScrolling(browser, base) {
     const { tasks, text } = await longTasksSince(page, from)
     const ok = tasks.length === 0 && rows >= ROWS
     return { ok, line: `technician tab, card layout, scrolling ${rows} of ${ROWS} rows down, up and down again: ${text} (target none) ${ok ? 'ok' : 'OVER'}` }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Made-up rows for the order list: 30 pages of 10, every third one unpaid and
+ * placed a few minutes ago, so a third of the cards count down while they scroll.
+ */
+async function widenOrderList(page) {
+  const pages = Math.ceil(ROWS / PAGE_ROWS)
+  const stamp = (ms) => {
+    const d = new Date(ms)
+    const two = (n) => String(n).padStart(2, '0')
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  }
+  await page.route('**/index/order/order_list', async (route) => {
+    const n = Number(new URLSearchParams(route.request().postData() ?? '').get('page') ?? '1')
+    const data = Array.from({ length: PAGE_ROWS }, (_, i) => {
+      const id = 8000 + (n - 1) * PAGE_ROWS + i
+      const unpaid = id % 3 === 0
+      return {
+        id, order_sn: `VT${id}`, status: unpaid ? -1 : 2, item_cover: `item/${id % 6}.jpg`, item_name: '全身经络推拿',
+        item_time: 60, item_price: '198.00', number: 1, time: '2027-01-02 10:30', amount: '198.00',
+        create_time: stamp(Date.now() - (unpaid ? 5 : 60 * 24) * 60 * 1000),
+      }
+    })
+    await route.fulfill({ json: { code: 1000, message: 'ok', data: { current_page: n, last_page: pages, data } } })
+  })
+}
+
+async function orderListScrolling(browser, base) {
+  const { context, page } = await phone(browser)
+  try {
+    await widenOrderList(page)
+    await page.addInitScript(() => {
+      localStorage.setItem('vt:id', JSON.stringify({ v: '10002' }))
+      localStorage.setItem('vt:vntToken', JSON.stringify({ v: 'standin-token-10002' }))
+    })
+    await page.goto(`${base}/h5/index.html#/pages/tabbar/myorder`)
+    await page.locator('#vt-splash').waitFor({ state: 'detached', timeout: 30000 })
+    const list = page.locator('.vt-page[data-route="pages/tabbar/myorder"]')
+    await list.locator('.order-card').nth(PAGE_ROWS - 1).waitFor({ timeout: 30000 })
+    const from = await settle(page)
+    const rows = await scrollThrough(page, { route: 'pages/tabbar/myorder', step: 120, until: ROWS, rows: '.order-card' })
+    const { tasks, text } = await longTasksSince(page, from)
+    const ok = tasks.length === 0 && rows >= ROWS
+    return { ok, line: `order list, a third counting down, scrolling ${rows} of ${ROWS} cards down, up and down again: ${text} (target none) ${ok ? 'ok' : 'OVER'}` }
   } finally {
     await context.close()
   }
@@ -378,6 +426,7 @@ const MEASURES = [
   { name: 'home-scroll', heading: 'home tab', run: homeScrolling },
   { name: 'jishi-scroll', heading: 'technician tab', run: technicianTabScrolling },
   { name: 'card-tap', heading: 'technician tab', run: cardTaps },
+  { name: 'order-scroll', heading: 'order list', run: orderListScrolling },
   { name: 'link-first-card', link: true, heading: `phone link: ${kbps} kbps down, ${PHONE_LINK.latency} ms latency, CPU ${CPU_SLOWDOWN}x slower, empty cache each run`, run: firstCardsOnLink },
   { name: 'link-city-list', link: true, heading: `phone link: ${kbps} kbps down, ${PHONE_LINK.latency} ms latency, CPU ${CPU_SLOWDOWN}x slower, empty cache each run`, run: cityListsOnLink },
 ]
