@@ -1,6 +1,6 @@
 // Every test starts from an empty local store, no listeners, no toasts and
 // the real HTTP service unset.
-import { afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeEach } from 'vitest'
 import { memoryBackend, useStorageBackend } from '@/platform/storage'
 import { resetEvents } from '@/platform/events'
 import { resetFeedback } from '@/platform/feedback'
@@ -21,3 +21,9 @@ afterEach(() => {
   useHttp(null)
   useMedia(null)
 })
+
+// The kit's title bars measure themselves again up to 300 ms after they mount
+// (the safe-area settle); let those timers run while the page still exists,
+// rather than after the file's environment is gone.
+const KIT_SETTLE_MS = 350
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, KIT_SETTLE_MS)))
