@@ -43,6 +43,7 @@ export const SETTINGS: readonly KnownSetting[] = [
   known('VITE_FIXED_LOGIN_CODE'),
   known('VITE_ATTRIBUTION_KEY'),
   known('VITE_PAY_BASE'),
+  known('VITE_LICENCE_CODE'),
 ]
 
 export class BuildSettingsError extends Error {}

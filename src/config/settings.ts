@@ -26,6 +26,7 @@ const env = {
   VITE_FIXED_LOGIN_CODE: import.meta.env.VITE_FIXED_LOGIN_CODE,
   VITE_ATTRIBUTION_KEY: import.meta.env.VITE_ATTRIBUTION_KEY,
   VITE_PAY_BASE: import.meta.env.VITE_PAY_BASE,
+  VITE_LICENCE_CODE: import.meta.env.VITE_LICENCE_CODE,
 }
 
 function origin(): string {
@@ -75,6 +76,8 @@ export const settings = {
   attributionKey: env.VITE_ATTRIBUTION_KEY || '',
   /** The payment provider's cashier service that settles the payments the hosts open. */
   payBase: trimSlash(env.VITE_PAY_BASE || `${origin()}/paygate`),
+  /** The unified social credit code of the platform's own business licence, shown with its picture. */
+  licenceCode: env.VITE_LICENCE_CODE || '',
   /** Time-out of requests, uploads and downloads, in ms. */
   timeout: 60000,
 } as const
