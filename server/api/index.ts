@@ -16,6 +16,7 @@ import { registerAddresses } from './addresses'
 import { registerCoupons } from './coupons'
 import { registerMembership } from './membership'
 import { registerDemands } from './demands'
+import { registerNews } from './news'
 
 export const areas: AreaModule[] = [
   registerEdition,
@@ -33,4 +34,5 @@ export const areas: AreaModule[] = [
   registerCoupons,
   registerMembership,
   registerDemands,
+  registerNews,
 ]
