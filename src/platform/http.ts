@@ -3,6 +3,7 @@
 // time-out) rejects with an HttpFailure; any answer from a server resolves,
 // whatever its status.
 import { settings } from '@/config/settings'
+import { keepTempFile } from './tempFiles'
 
 /** What the user is told when the network cannot be reached (a call, a page's code). */
 export const NETWORK_FAILED = '网络连接失败，请检查网络'
@@ -36,6 +37,8 @@ export interface UploadRequest {
   headers?: Record<string, string>
   timeout?: number
   onProgress?: (percent: number) => void
+  /** Stops the upload; it then rejects with an 'aborted' HttpFailure. */
+  signal?: AbortSignal
 }
 
 export class HttpFailure extends Error {
@@ -45,9 +48,22 @@ export class HttpFailure extends Error {
   }
 }
 
+export interface DownloadRequest {
+  url: string
+  timeout?: number
+}
+
+export interface DownloadResult {
+  status: number
+  /** A temporary file (see tempFiles), kept whatever the status. */
+  tempFilePath: string
+}
+
 export interface HttpService {
   request(req: HttpRequest): Promise<HttpResponse>
   upload(req: UploadRequest): Promise<HttpResponse>
+  /** Fakes may leave it out; the browser's download then runs (through `fetch`). */
+  download?(req: DownloadRequest): Promise<DownloadResult>
 }
 
 /**
@@ -113,6 +129,10 @@ const browserHttp: HttpService = {
 
   upload(req) {
     return new Promise((resolve, reject) => {
+      if (req.signal?.aborted) {
+        reject(new HttpFailure('aborted', 'upload aborted'))
+        return
+      }
       const xhr = new XMLHttpRequest()
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
@@ -127,17 +147,44 @@ const browserHttp: HttpService = {
       xhr.onerror = () => reject(new HttpFailure('network', 'upload failed'))
       xhr.ontimeout = () => reject(new HttpFailure('timeout', 'upload timed out'))
       xhr.onabort = () => reject(new HttpFailure('aborted', 'upload aborted'))
+      req.signal?.addEventListener('abort', () => xhr.abort(), { once: true })
       xhr.send(form)
     })
   },
 }
 
+/**
+ * A picture fetched with CORS, so a canvas that draws it can still be
+ * exported; a transport failure rejects with an HttpFailure.
+ */
+async function browserDownload(req: DownloadRequest): Promise<DownloadResult> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, req.timeout ?? settings.timeout)
+  try {
+    const res = await fetch(req.url, { mode: 'cors', signal: controller.signal })
+    const blob = await res.blob()
+    return { status: res.status, tempFilePath: keepTempFile(blob) }
+  } catch {
+    throw timedOut ? new HttpFailure('timeout', 'download timed out') : new HttpFailure('network', 'download failed')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 let current: HttpService = browserHttp
 
-export const http: HttpService = {
+export const http: Required<HttpService> = {
   request: (req) => current.request(req),
   upload: (req) => current.upload(req),
+  download: (req) => (current.download ?? browserDownload)(req),
 }
+
+/** A picture to a temporary file, with the status it was answered with. */
+export const download = (req: DownloadRequest) => http.download(req)
 
 /** Tests route requests elsewhere (a fake, or the stand-in hosts in-process). */
 export function useHttp(service: HttpService | null): void {

@@ -186,6 +186,52 @@ describe('permission requests', () => {
   })
 })
 
+describe('camera and the permissions a browser never asks for', () => {
+  const camera = (outcome: 'ok' | string) => {
+    const stop = vi.fn()
+    const getUserMedia = vi.fn(async () => {
+      if (outcome !== 'ok') throw Object.assign(new Error(outcome), { name: outcome })
+      return { getTracks: () => [{ stop }] } as unknown as MediaStream
+    })
+    return { mediaDevices: { getUserMedia }, stop }
+  }
+
+  it.each([
+    ['granted', 'authorized'],
+    ['denied', 'denied'],
+    ['prompt', 'not determined'],
+  ] as const)('reads camera state %s as %s', async (state, authorization) => {
+    const service = createBrowserLocationService({ permissions: permissions({ camera: state }), mediaDevices: camera('ok').mediaDevices })
+    expect(await service.cameraAuthorization()).toBe(authorization)
+  })
+
+  it('a device without a camera reads authorized and is granted without asking', async () => {
+    const service = createBrowserLocationService({ permissions: permissions({ camera: 'prompt' }) })
+    expect(await service.cameraAuthorization()).toBe('authorized')
+    expect(await service.requestPermission('android.permission.CAMERA')).toBe(1)
+  })
+
+  it.each([
+    ['the user allows it', 'ok', 'prompt', 1],
+    ['the user refuses for good', 'NotAllowedError', 'denied', -1],
+    ['the prompt is dismissed', 'NotAllowedError', 'prompt', 0],
+    ['the camera is missing', 'NotFoundError', 'prompt', 1],
+  ])('asks for the camera for real: %s', async (_name, outcome, after, answer) => {
+    const cam = camera(outcome)
+    const service = createBrowserLocationService({ permissions: permissions({ camera: after }), mediaDevices: cam.mediaDevices })
+    expect(await service.requestPermission('android.permission.CAMERA')).toBe(answer)
+    expect(cam.mediaDevices.getUserMedia).toHaveBeenCalledWith({ video: true })
+    // the camera is put down again at once
+    expect(cam.stop).toHaveBeenCalledTimes(outcome === 'ok' ? 1 : 0)
+  })
+
+  it('answers storage and phone calls as granted at once', async () => {
+    const service = createBrowserLocationService({ permissions: permissions({}) })
+    expect(await service.requestPermission('android.permission.READ_EXTERNAL_STORAGE')).toBe(1)
+    expect(await service.requestPermission('CALL_PHONE')).toBe(1)
+  })
+})
+
 describe('the app settings stand-in', () => {
   afterEach(() => useLocationService(null))
 

@@ -70,6 +70,8 @@ export interface LocationService {
   getPosition(options?: PositionOptions): Promise<PositionFix>
   /** The app's location authorisation state. */
   appLocationAuthorization(): Promise<LocationAuthorization>
+  /** The app's camera authorisation state; a phone without a camera reads "authorized". */
+  cameraAuthorization(): Promise<LocationAuthorization>
   /** Whether the device can locate at all. */
   locationServicesEnabled(): boolean
   /** Android-style check of one permission, with or without the "android.permission." prefix. */
@@ -101,6 +103,9 @@ const BROWSER_PERMISSION: Record<string, string> = {
   CAMERA: 'camera',
   RECORD_AUDIO: 'microphone',
 }
+// A web page reads files only through the chooser the user works, and a call
+// goes through the dialler: nothing to ask for either.
+const ALWAYS_GRANTED = new Set(['READ_EXTERNAL_STORAGE', 'CALL_PHONE'])
 
 type BrowserPermissionState = 'granted' | 'denied' | 'prompt'
 
@@ -111,6 +116,8 @@ export interface BrowserLocationEnv {
   now?: () => number
   permissions?: { query(descriptor: { name: string }): Promise<{ state: string }> }
   geocode?: (longitude: number, latitude: number) => Promise<RegeoReply>
+  /** The camera; absent on a device without one. */
+  mediaDevices?: Pick<MediaDevices, 'getUserMedia'>
   /** ms before a fix counts as timed out */
   timeout?: number
 }
@@ -176,6 +183,22 @@ export function createBrowserLocationService(env: BrowserLocationEnv): LocationS
     })
   }
 
+  // A browser asks for the camera only when it is opened: open it and put it
+  // straight down again.
+  async function askCamera(): Promise<keyof PermissionAnswer> {
+    if (!env.mediaDevices || (await permissionState('camera')) === 'granted') return 'granted'
+    try {
+      const stream = await env.mediaDevices.getUserMedia({ video: true })
+      for (const track of stream.getTracks()) track.stop()
+      return 'granted'
+    } catch (err) {
+      const name = (err as { name?: string } | null)?.name
+      // No camera to open: the album still works.
+      if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'granted'
+      return (await permissionState('camera')) === 'denied' ? 'deniedAlways' : 'deniedPresent'
+    }
+  }
+
   const service: LocationService = {
     async getPosition(options = {}) {
       const granted = grantFix
@@ -204,6 +227,15 @@ export function createBrowserLocationService(env: BrowserLocationEnv): LocationS
       if (state === 'granted') return 'authorized'
       if (state === 'denied') return 'denied'
       // 'prompt', or a browser that cannot tell before it asks
+      return 'not determined'
+    },
+
+    async cameraAuthorization() {
+      // The album needs no permission, so a device without a camera is not held up.
+      if (!env.mediaDevices) return 'authorized'
+      const state = await permissionState('camera')
+      if (state === 'granted') return 'authorized'
+      if (state === 'denied') return 'denied'
       return 'not determined'
     },
 
@@ -247,7 +279,16 @@ export function createBrowserLocationService(env: BrowserLocationEnv): LocationS
         answer[verdict].push(...location)
       }
       for (const name of others) {
-        const mapped = BROWSER_PERMISSION[bareName(name)]
+        const bare = bareName(name)
+        if (ALWAYS_GRANTED.has(bare)) {
+          answer.granted.push(name)
+          continue
+        }
+        if (bare === 'CAMERA') {
+          answer[await askCamera()].push(name)
+          continue
+        }
+        const mapped = BROWSER_PERMISSION[bare]
         const state = mapped ? await permissionState(mapped) : null
         if (state === 'granted') answer.granted.push(name)
         else if (state === 'denied') answer.deniedAlways.push(name)
@@ -274,6 +315,7 @@ function browserEnv(): BrowserLocationEnv {
     geolocation: nav?.geolocation ?? undefined,
     permissions: nav?.permissions as BrowserLocationEnv['permissions'],
     geocode: (lng, lat) => reverseGeocode(lng, lat),
+    mediaDevices: typeof nav?.mediaDevices?.getUserMedia === 'function' ? nav.mediaDevices : undefined,
   }
 }
 
@@ -306,6 +348,7 @@ export function fakeLocationService(overrides: Partial<LocationService> = {}): L
     getPosition: (options) =>
       Promise.resolve(options?.geocode ? structuredClone(fix) : { longitude: fix.longitude, latitude: fix.latitude, accuracy: fix.accuracy }),
     appLocationAuthorization: () => Promise.resolve('authorized'),
+    cameraAuthorization: () => Promise.resolve('authorized'),
     locationServicesEnabled: () => true,
     checkPermission: () => Promise.resolve(1),
     requestPermissions: (names) => Promise.resolve({ granted: [...names], deniedPresent: [], deniedAlways: [] }),
@@ -319,6 +362,8 @@ export function fakeLocationService(overrides: Partial<LocationService> = {}): L
 export const getPosition = (options?: PositionOptions) => service().getPosition(options)
 /** The app's location authorisation state. */
 export const appLocationAuthorization = () => service().appLocationAuthorization()
+/** The app's camera authorisation state. */
+export const cameraAuthorization = () => service().cameraAuthorization()
 /** Whether the device can locate at all. */
 export const locationServicesEnabled = () => service().locationServicesEnabled()
 /** Android-style check of one permission: 1 granted, 0 not yet asked, -1 refused. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, compressImage, MediaCancelled, useMedia, type ImageSource } from './media'
+import { chooseImage, chooseVideo, compressImage, MediaCancelled, useMedia, type ImageSource } from './media'
 
 afterEach(() => useMedia(null))
 
@@ -22,7 +22,6 @@ describe('picture chooser', () => {
   it.each([
     [['album'], null],
     [['camera'], 'environment'],
-    [['album', 'camera'], null],
   ] as [ImageSource[], string | null][])('from %j opens a picture input with capture %s', async (sourceType, capture) => {
     const choice = chooseImage({ count: 1, sourceType })
     expect(opened?.type).toBe('file')
@@ -30,6 +29,35 @@ describe('picture chooser', () => {
     expect(opened?.getAttribute('capture')).toBe(capture)
     choose([new File(['a'], 'a.jpg', { type: 'image/jpeg' })])
     await expect(choice).resolves.toHaveLength(1)
+  })
+
+  const sheetButton = (text: string) =>
+    [...document.querySelectorAll<HTMLButtonElement>('.media-source-sheet button')].find((b) => b.textContent === text)
+
+  it.each([
+    ['拍照', 'environment'],
+    ['从相册选择', null],
+  ])('with both sources opens the chooser only from the sheet\'s "%s"', async (text, capture) => {
+    const choice = chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['compressed'] })
+    expect(opened).toBeNull()
+    sheetButton(text)!.click()
+    expect(opened?.getAttribute('capture')).toBe(capture)
+    expect(document.querySelector('.media-source-sheet')).toBeNull()
+    choose([new File(['a'], 'a.jpg', { type: 'image/jpeg' })])
+    await expect(choice).resolves.toHaveLength(1)
+  })
+
+  it('a video from the sheet, or a cancelled sheet', async () => {
+    const video = chooseVideo({ sourceType: ['album', 'camera'] })
+    sheetButton('从相册选择')!.click()
+    expect(opened?.accept).toBe('video/*')
+    const clip = new File(['v'], 'v.mp4', { type: 'video/mp4' })
+    choose([clip])
+    await expect(video).resolves.toBe(clip)
+
+    const cancelled = chooseVideo({ sourceType: ['album', 'camera'] })
+    sheetButton('取消')!.click()
+    await expect(cancelled).rejects.toBeInstanceOf(MediaCancelled)
   })
 
   it('hands over no more pictures than asked and removes its input', async () => {

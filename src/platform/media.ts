@@ -3,9 +3,16 @@
 // its own to call, so a hidden file input stands in for it.
 
 export type ImageSource = 'album' | 'camera'
+/** Asked of the chooser; a browser hands over the file as it is either way. */
+export type ImageSize = 'original' | 'compressed'
 
 export interface ChooseImageOptions {
   count: number
+  sourceType: ImageSource[]
+  sizeType?: ImageSize[]
+}
+
+export interface ChooseVideoOptions {
   sourceType: ImageSource[]
 }
 
@@ -20,21 +27,29 @@ export class MediaCancelled extends Error {
 export interface MediaService {
   /** Resolves with at least one picture; rejects with MediaCancelled when none was picked. */
   chooseImage(options: ChooseImageOptions): Promise<File[]>
+  /** Resolves with one video; rejects with MediaCancelled when none was picked. */
+  chooseVideo(options: ChooseVideoOptions): Promise<File>
   /** Redraws the picture at `ratio` of its width and height as a JPEG. */
   compressImage(file: Blob, ratio: number): Promise<Blob>
 }
 
 const JPEG_QUALITY = 0.9
 
-function pickWithInput({ count, sourceType }: ChooseImageOptions): Promise<File[]> {
+interface InputPick {
+  accept: string
+  count: number
+  /** Straight to the camera rather than the album. */
+  camera: boolean
+}
+
+/** Opens a file input; must run inside the user's tap or the browser opens nothing. */
+function pickWithInput({ accept, count, camera }: InputPick): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = accept
     input.multiple = count > 1
-    // `capture` sends the user straight to the camera, so it is only set when
-    // the album is not offered.
-    if (sourceType.includes('camera') && !sourceType.includes('album')) input.setAttribute('capture', 'environment')
+    if (camera) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
 
     const finish = (files: File[]) => {
@@ -47,6 +62,63 @@ function pickWithInput({ count, sourceType }: ChooseImageOptions): Promise<File[
     document.body.appendChild(input)
     input.click()
   })
+}
+
+const SHEET_CHOICES: { text: string; camera: boolean | null }[] = [
+  { text: '拍照', camera: true },
+  { text: '从相册选择', camera: false },
+  { text: '取消', camera: null },
+]
+
+/**
+ * The phone's source sheet. Each choice opens the chooser from its own tap:
+ * after a permission prompt the tap that started the pick no longer counts
+ * as the user's, and a browser would silently open nothing.
+ */
+function chooseFromSheet(open: (camera: boolean) => Promise<File[]>): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const mask = document.createElement('div')
+    mask.className = 'media-source-sheet'
+    mask.setAttribute('role', 'dialog')
+    mask.style.cssText = 'position:fixed;inset:0;z-index:5200;background:rgba(0,0,0,.45);display:flex;flex-direction:column;justify-content:flex-end'
+    const panel = document.createElement('div')
+    panel.style.cssText = 'background:#f2f2f2;border-radius:12px 12px 0 0;overflow:hidden'
+    for (const choice of SHEET_CHOICES) {
+      const button = document.createElement('button')
+      button.type = 'button'
+      button.textContent = choice.text
+      button.style.cssText = `display:block;width:100%;padding:14px 0;border:0;background:#fff;font-size:16px;color:#333;margin-top:${choice.camera === null ? 8 : 1}px`
+      button.addEventListener('click', (e) => {
+        e.stopPropagation()
+        mask.remove()
+        if (choice.camera === null) reject(new MediaCancelled())
+        else open(choice.camera).then(resolve, reject)
+      })
+      panel.appendChild(button)
+    }
+    mask.addEventListener('click', () => {
+      mask.remove()
+      reject(new MediaCancelled())
+    })
+    mask.appendChild(panel)
+    document.body.appendChild(mask)
+  })
+}
+
+function chooseFrom(sourceType: ImageSource[], open: (camera: boolean) => Promise<File[]>): Promise<File[]> {
+  const album = sourceType.includes('album')
+  const camera = sourceType.includes('camera')
+  if (album && camera) return chooseFromSheet(open)
+  return open(camera && !album)
+}
+
+function choosePictures({ count, sourceType }: ChooseImageOptions): Promise<File[]> {
+  return chooseFrom(sourceType, (camera) => pickWithInput({ accept: 'image/*', count, camera }))
+}
+
+async function chooseOneVideo({ sourceType }: ChooseVideoOptions): Promise<File> {
+  const [file] = await chooseFrom(sourceType, (camera) => pickWithInput({ accept: 'video/*', count: 1, camera }))
+  return file
 }
 
 function loadImage(src: string): Promise<HTMLImageElement> {
@@ -81,7 +153,8 @@ async function redrawAsJpeg(file: Blob, ratio: number): Promise<Blob> {
 }
 
 const browserMedia: MediaService = {
-  chooseImage: pickWithInput,
+  chooseImage: choosePictures,
+  chooseVideo: chooseOneVideo,
   compressImage: redrawAsJpeg,
 }
 
@@ -89,13 +162,15 @@ let current: MediaService = browserMedia
 
 export const media: MediaService = {
   chooseImage: (options) => current.chooseImage(options),
+  chooseVideo: (options) => current.chooseVideo(options),
   compressImage: (file, ratio) => current.compressImage(file, ratio),
 }
 
 export const chooseImage = media.chooseImage
+export const chooseVideo = media.chooseVideo
 export const compressImage = media.compressImage
 
-/** Tests put a fake chooser in place; null brings back the browser's. */
-export function useMedia(service: MediaService | null): void {
-  current = service ?? browserMedia
+/** Tests put a fake chooser in place (what it leaves out stays the browser's); null brings back the browser's. */
+export function useMedia(service: Partial<MediaService> | null): void {
+  current = service ? { ...browserMedia, ...service } : browserMedia
 }

@@ -47,6 +47,8 @@ export const LocalKey = {
   noRefresh: 'noRefresh',
   /** 1, written by the sign-out wipe. */
   hand: 'hand',
+  /** The full address of the uploaded feedback video, for its preview page. */
+  previewVideoUrl: 'previewVideoUrl',
 } as const
 
 export type LocalKeyName = (typeof LocalKey)[keyof typeof LocalKey]
