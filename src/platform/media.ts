@@ -31,6 +31,8 @@ export interface MediaService {
   chooseVideo(options: ChooseVideoOptions): Promise<File>
   /** Redraws the picture at `ratio` of its width and height as a JPEG. */
   compressImage(file: Blob, ratio: number): Promise<Blob>
+  /** Puts a picture file (a temporary file's path) into the album; rejects when it cannot. */
+  saveImageToAlbum(path: string): Promise<void>
 }
 
 const JPEG_QUALITY = 0.9
@@ -152,10 +154,32 @@ async function redrawAsJpeg(file: Blob, ratio: number): Promise<Blob> {
   }
 }
 
+/**
+ * A browser's album is its downloads: the picture is handed over as a PNG
+ * file, which is what the phone's album keeps of a saved poster.
+ */
+async function downloadAsPng(path: string): Promise<void> {
+  const res = await fetch(path)
+  if (!res.ok) throw new Error('the picture file cannot be read')
+  const blob = await res.blob()
+  if (blob.type && blob.type !== 'image/png') throw new Error('only PNG pictures are saved')
+  const address = URL.createObjectURL(blob.type ? blob : new Blob([blob], { type: 'image/png' }))
+  const link = document.createElement('a')
+  link.href = address
+  link.download = `picture-${Date.now()}.png`
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  // The download has taken its copy by the next turn; the address is no longer needed.
+  setTimeout(() => URL.revokeObjectURL(address), 1000)
+}
+
 const browserMedia: MediaService = {
   chooseImage: choosePictures,
   chooseVideo: chooseOneVideo,
   compressImage: redrawAsJpeg,
+  saveImageToAlbum: downloadAsPng,
 }
 
 let current: MediaService = browserMedia
@@ -164,11 +188,13 @@ export const media: MediaService = {
   chooseImage: (options) => current.chooseImage(options),
   chooseVideo: (options) => current.chooseVideo(options),
   compressImage: (file, ratio) => current.compressImage(file, ratio),
+  saveImageToAlbum: (path) => current.saveImageToAlbum(path),
 }
 
 export const chooseImage = media.chooseImage
 export const chooseVideo = media.chooseVideo
 export const compressImage = media.compressImage
+export const saveImageToAlbum = media.saveImageToAlbum
 
 /** Tests put a fake chooser in place (what it leaves out stays the browser's); null brings back the browser's. */
 export function useMedia(service: Partial<MediaService> | null): void {
