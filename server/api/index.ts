@@ -17,6 +17,9 @@ import { registerCoupons } from './coupons'
 import { registerMembership } from './membership'
 import { registerDemands } from './demands'
 import { registerNews } from './news'
+import { registerInvite } from './invite'
+import { registerItems } from './items'
+import { registerCertificates } from './certificates'
 
 export const areas: AreaModule[] = [
   registerEdition,
@@ -35,4 +38,7 @@ export const areas: AreaModule[] = [
   registerMembership,
   registerDemands,
   registerNews,
+  registerInvite,
+  registerItems,
+  registerCertificates,
 ]
