@@ -17,7 +17,6 @@ import { registerCoupons } from './coupons'
 import { registerMembership } from './membership'
 import { registerDemands } from './demands'
 import { registerNews } from './news'
-import { registerInvite } from './invite'
 import { registerItems } from './items'
 import { registerCertificates } from './certificates'
 
@@ -38,7 +37,6 @@ export const areas: AreaModule[] = [
   registerMembership,
   registerDemands,
   registerNews,
-  registerInvite,
   registerItems,
   registerCertificates,
 ]
