@@ -19,6 +19,7 @@ import { registerDemands } from './demands'
 import { registerNews } from './news'
 import { registerItems } from './items'
 import { registerCertificates } from './certificates'
+import { registerShops } from './shops'
 
 export const areas: AreaModule[] = [
   registerEdition,
@@ -39,4 +40,5 @@ export const areas: AreaModule[] = [
   registerNews,
   registerItems,
   registerCertificates,
+  registerShops,
 ]
