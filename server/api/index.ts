@@ -20,6 +20,9 @@ import { registerNews } from './news'
 import { registerItems } from './items'
 import { registerCertificates } from './certificates'
 import { registerShops } from './shops'
+import { registerProfile } from './profile'
+import { registerHelp } from './help'
+import { registerRealName } from './realname'
 
 export const areas: AreaModule[] = [
   registerEdition,
@@ -41,4 +44,7 @@ export const areas: AreaModule[] = [
   registerItems,
   registerCertificates,
   registerShops,
+  registerProfile,
+  registerHelp,
+  registerRealName,
 ]

@@ -54,6 +54,39 @@ export function inviterOf(state: StandInState, userId: number): number | undefin
   return inviters.get(state)?.get(userId)
 }
 
+export const ACCOUNT_CLOSED = '该账号已注销'
+
+interface ClosedAccounts {
+  phones: Set<string>
+  /** The highest id ever closed: a new customer never takes over a closed account's records. */
+  lastId: number
+}
+
+const closedAccounts = new WeakMap<StandInState, ClosedAccounts>()
+
+function closedOf(state: StandInState): ClosedAccounts {
+  let closed = closedAccounts.get(state)
+  if (!closed) {
+    closed = { phones: new Set(), lastId: 0 }
+    closedAccounts.set(state, closed)
+  }
+  return closed
+}
+
+/** A closed account's number may not sign in or register again. */
+export function isClosedNumber(state: StandInState, phone: string): boolean {
+  return closedOf(state).phones.has(phone)
+}
+
+/** Deletes the account and every sign-in of it; its tokens then answer code 99. */
+export function closeAccount(state: StandInState, user: User): void {
+  const closed = closedOf(state)
+  if (user.phone) closed.phones.add(user.phone)
+  closed.lastId = Math.max(closed.lastId, user.id)
+  state.users.delete(user.id)
+  for (const [token, record] of state.tokens) if (record.userId === user.id) state.revokeToken(token)
+}
+
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0')
 }
@@ -80,7 +113,7 @@ function findInviter(state: StandInState, extra: SignInExtra, newId: number): nu
  * may be empty for an account known only by a sign-in road of its own.
  */
 export function addCustomer(state: StandInState, phone: string, nickname = phone ? `用户${phone.slice(-4)}` : '新用户'): User {
-  const id = Math.max(10000, ...state.users.keys()) + 1
+  const id = Math.max(10000, closedOf(state).lastId, ...state.users.keys()) + 1
   const user: User = {
     id,
     phone,
@@ -104,7 +137,7 @@ export function addCustomer(state: StandInState, phone: string, nickname = phone
  * mainland mobile number. The road has already proved the caller owns it.
  */
 export function signInByPhone(state: StandInState, phone: string, extra: SignInExtra = {}): SignedIn | null {
-  if (!MOBILE_NUMBER.test(phone)) return null
+  if (!MOBILE_NUMBER.test(phone) || isClosedNumber(state, phone)) return null
   let user = [...state.users.values()].find((u) => u.phone === phone)
   const created = !user
   if (!user) {
@@ -136,6 +169,7 @@ const smsRoad: SignInRoad = (c, fields) => {
   if (!MOBILE_NUMBER.test(phone)) return fail(c, '请填写正确手机号')
   if (!code) return fail(c, '请填写验证码')
   const state = c.get('state')
+  if (isClosedNumber(state, phone)) return fail(c, ACCOUNT_CLOSED)
   const verdict = captchaOf(state).useCode(phone, code)
   if (verdict !== 'ok') return fail(c, CODE_REFUSALS[verdict])
   const signed = signInByPhone(state, phone, {
