@@ -50,3 +50,20 @@ export function onSearchConfirm(fn: (text: string) => void): void {
 export function onBackRequest(fn: () => boolean): void {
   usePage().onBack(fn)
 }
+
+/** What a page gives when it is shared: the framework's share message. */
+export interface ShareMessage {
+  title: string
+  path: string
+}
+
+const shareMessages = new WeakMap<PageContext, () => ShareMessage>()
+
+/** A browser has no share menu of its own, so only tests ask a page for its message. */
+export function onShareMessage(fn: () => ShareMessage): void {
+  shareMessages.set(usePage(), fn)
+}
+
+export function shareMessageOf(page: PageContext): ShareMessage | null {
+  return shareMessages.get(page)?.() ?? null
+}
