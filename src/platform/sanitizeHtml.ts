@@ -1,0 +1,54 @@
+// Server HTML made safe to draw: what an editor writes (formatting, lists,
+// tables, pictures, inline styles) stays; scripts, frames, forms, event
+// handlers and any address other than http(s) or a relative one go.
+import createDOMPurify from 'dompurify'
+
+const ALLOWED_TAGS = [
+  'p', 'br', 'hr', 'div', 'span', 'section', 'article', 'header', 'footer', 'blockquote', 'pre', 'code',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'sub', 'sup', 'small', 'big', 'mark', 'font',
+  'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+  'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
+  'img', 'figure', 'figcaption', 'a',
+]
+
+const ALLOWED_ATTR = [
+  'style', 'class', 'title', 'alt', 'src', 'href', 'width', 'height', 'align', 'valign',
+  'colspan', 'rowspan', 'border', 'cellpadding', 'cellspacing', 'color', 'size', 'face',
+]
+
+/** http(s), or no scheme at all (a relative or root-relative address). */
+const SAFE_URL = /^(?:https?:|(?![a-z][a-z\d+.-]*:))/i
+const URL_ATTRS = ['src', 'href']
+/** Styles may not fetch anything: a picture belongs in an <img> whose address is checked. */
+const STYLE_FETCH = /url\s*\(|expression\s*\(|@import/i
+// The whitespace and control characters a browser ignores inside a scheme ("java\tscript:").
+// eslint-disable-next-line no-control-regex
+const IGNORED_IN_URL = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g
+
+let purifier: ReturnType<typeof createDOMPurify> | null = null
+
+function instance() {
+  if (purifier) return purifier
+  // An instance of our own, so its rules reach nothing else that parses HTML.
+  const p = createDOMPurify(window)
+  p.addHook('afterSanitizeAttributes', (node) => {
+    for (const name of URL_ATTRS) {
+      const value = node.getAttribute(name)
+      if (value !== null && !SAFE_URL.test(value.replace(IGNORED_IN_URL, ''))) node.removeAttribute(name)
+    }
+    const style = node.getAttribute('style')
+    if (style !== null && STYLE_FETCH.test(style)) node.removeAttribute('style')
+  })
+  purifier = p
+  return p
+}
+
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (!html) return ''
+  return instance().sanitize(html, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+  }) as string
+}
