@@ -49,6 +49,8 @@ export const LocalKey = {
   hand: 'hand',
   /** The full address of the uploaded feedback video, for its preview page. */
   previewVideoUrl: 'previewVideoUrl',
+  /** True once personalised recommendations are accepted, false once turned off; absent reads as off. */
+  gexing: 'gexing',
 } as const
 
 export type LocalKeyName = (typeof LocalKey)[keyof typeof LocalKey]
