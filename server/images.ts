@@ -1,6 +1,8 @@
 // The image host. Uploaded pictures are served back as stored; any other path
 // gets a drawn placeholder, so every picture the fixtures name shows something
-// and the same path always looks the same.
+// and the same path always looks the same. Stored files are served in byte
+// ranges when asked, as a video player seeks, and a video's
+// `?x-oss-process=video/snapshot,...` is answered with a drawn still.
 //
 // A path named like a photo (.jpg, .png, ...) gets a raster placeholder, as the
 // real host answers with a photo: a browser decodes those off its main thread,
@@ -104,23 +106,68 @@ export function placeholderSvg(path: string, width: number, height: number): str
   )
 }
 
+/** The byte span a `Range` header asks of a file of `length` bytes; null for none, 'bad' when it cannot be served. */
+export function byteRange(header: string | undefined, length: number): { start: number; end: number } | null | 'bad' {
+  if (!header) return null
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim())
+  // Several spans in one request: answered whole, which a client must accept.
+  if (!m) return header.includes(',') ? null : 'bad'
+  const [, from, to] = m
+  if (from === '' && to === '') return 'bad'
+  let start: number
+  let end: number
+  if (from === '') {
+    const suffix = Number(to)
+    if (suffix === 0) return 'bad'
+    start = Math.max(0, length - suffix)
+    end = length - 1
+  } else {
+    start = Number(from)
+    end = to === '' ? length - 1 : Math.min(Number(to), length - 1)
+  }
+  if (start >= length || start > end) return 'bad'
+  return { start, end }
+}
+
+const VIDEO_SNAPSHOT = /^video\/snapshot(,|$)/
+
 export function registerImages(app: Hono<AppEnv>): void {
   app.get('/img/*', (c) => {
     const path = decodeOr(new URL(c.req.url).pathname.slice('/img/'.length))
     const stored = c.get('state').images.get(path)
-    if (stored) {
-      return c.body(stored.bytes.slice().buffer, 200, {
-        'Content-Type': stored.contentType,
-        'Cache-Control': LONG_CACHE,
-        'X-Content-Type-Options': 'nosniff',
-        'Content-Security-Policy': "default-src 'none'; sandbox",
-      })
-    }
     // One side given draws a square, as avatars and thumbnails expect.
     const w = size(c.req.query('w'))
     const h = size(c.req.query('h'))
     const width = w ?? h ?? DEFAULT_SIZE
     const height = h ?? w ?? DEFAULT_SIZE
+    if (VIDEO_SNAPSHOT.test(c.req.query('x-oss-process') ?? '')) {
+      // A still of the video's own colour, darker than a picture placeholder.
+      const still = placeholderPng(`${path}#snapshot`, width, height)
+      return c.body(new Uint8Array(still), 200, {
+        'Content-Type': 'image/png',
+        'Cache-Control': LONG_CACHE,
+        'X-Content-Type-Options': 'nosniff',
+      })
+    }
+    if (stored) {
+      const headers: Record<string, string> = {
+        'Content-Type': stored.contentType,
+        'Cache-Control': LONG_CACHE,
+        'Accept-Ranges': 'bytes',
+        'X-Content-Type-Options': 'nosniff',
+        'Content-Security-Policy': "default-src 'none'; sandbox",
+      }
+      const length = stored.bytes.byteLength
+      const range = byteRange(c.req.header('range'), length)
+      if (range === 'bad') return c.body(null, 416, { ...headers, 'Content-Range': `bytes */${length}` })
+      if (range) {
+        return c.body(stored.bytes.slice(range.start, range.end + 1).buffer, 206, {
+          ...headers,
+          'Content-Range': `bytes ${range.start}-${range.end}/${length}`,
+        })
+      }
+      return c.body(stored.bytes.slice().buffer, 200, headers)
+    }
     if (RASTER.test(path)) {
       const png = placeholderPng(path, width, height)
       return c.body(new Uint8Array(png), 200, {

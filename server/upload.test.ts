@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { BODY_TOO_BIG, createApp, MAX_FORM_BODY } from './app'
-import { MAX_IMAGE_BYTES, STORE_FULL } from './api/upload'
+import { MAX_IMAGE_BYTES, MAX_VIDEO_BYTES, STORE_FULL } from './api/upload'
 
 const base = 'http://127.0.0.1:8080'
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]
@@ -159,5 +159,79 @@ describe('request bodies', () => {
   it('holds an upload to its own, larger limit', async () => {
     const res = await upload(createApp(), { url: image(sized(MAX_IMAGE_BYTES + 200_000), 'image/jpeg') })
     expect(await res.json()).toEqual({ code: 1001, message: '图片不能超过10M', data: null })
+  })
+})
+
+describe('feedback uploads', () => {
+  const MP4 = [0, 0, 0, 0x18, ...Buffer.from('ftypisom'), 0, 0, 0, 0]
+  const MOV = [0, 0, 0, 0x14, ...Buffer.from('ftypqt  '), 0, 0, 0, 0]
+  const WEBM = [0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01, 0x42, 0x82, 0x84, ...Buffer.from('webm'), 0, 0]
+  const MKV = [0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01, 0x42, 0x82, 0x88, ...Buffer.from('matroska')]
+
+  const send = (app: ReturnType<typeof createApp>, path: string, file: File | string, headers: Record<string, string> = SIGNED_IN, field = 'file') => {
+    const form = new FormData()
+    form.append(field, file)
+    return app.fetch(new Request(`${base}/index/${path}`, { method: 'POST', body: form, headers }))
+  }
+  const video = (bytes: number[] | Uint8Array, type = 'video/mp4') => new File([new Uint8Array(bytes)], 'clip.mp4', { type })
+
+  it('takes a picture in the field "file" with the avatar\'s checks', async () => {
+    const app = createApp()
+    expect((await (await send(app, 'upload/upload_image', image(PNG, 'image/png'))).json()).code).toBe(1000)
+    const refusals = await Promise.all([
+      send(app, 'upload/upload_image', image(PNG, 'image/png'), SIGNED_IN, 'url'),
+      send(app, 'upload/upload_image', image([...Buffer.from('<html>')], 'image/png')),
+      send(app, 'upload/upload_image', image(PNG, 'image/png'), {}),
+    ].map(async (r) => (await r).json()))
+    expect(refusals.map((r) => r.message)).toEqual(['请选择图片', '只能上传图片', '请先登录'])
+  })
+
+  it.each([
+    ['an MP4', MP4, 'video/mp4', /\.mp4$/],
+    ['a MOV labelled as MP4', MOV, 'video/quicktime', /\.mov$/],
+    ['a WebM sent unlabelled', WEBM, 'video/webm', /\.webm$/],
+  ])('stores %s by its bytes and serves it in ranges', async (_name, bytes, type, extension) => {
+    const app = createApp()
+    const body = await (await send(app, 'upload/upload_video', video(bytes, _name.includes('unlabelled') ? '' : 'video/mp4'))).json()
+    expect(body.code).toBe(1000)
+    expect(body.data.url).toMatch(extension)
+
+    const whole = await app.fetch(new Request(`${base}/img/${body.data.url}`))
+    expect([whole.status, whole.headers.get('content-type'), whole.headers.get('accept-ranges')]).toEqual([200, type, 'bytes'])
+    const part = await app.fetch(new Request(`${base}/img/${body.data.url}`, { headers: { range: 'bytes=4-7' } }))
+    expect(part.status).toBe(206)
+    expect(part.headers.get('content-range')).toBe(`bytes 4-7/${bytes.length}`)
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual(bytes.slice(4, 8))
+    const tail = await app.fetch(new Request(`${base}/img/${body.data.url}`, { headers: { range: 'bytes=-2' } }))
+    expect([...new Uint8Array(await tail.arrayBuffer())]).toEqual(bytes.slice(-2))
+    const past = await app.fetch(new Request(`${base}/img/${body.data.url}`, { headers: { range: `bytes=${bytes.length}-` } }))
+    expect([past.status, past.headers.get('content-range')]).toEqual([416, `bytes */${bytes.length}`])
+
+    const still = await app.fetch(new Request(`${base}/img/${body.data.url}?x-oss-process=video/snapshot,t_1000,f_jpg,m_fast`))
+    expect(still.headers.get('content-type')).toBe('image/png')
+    expect([...new Uint8Array(await still.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
+  })
+
+  it.each([
+    ['a Matroska file that is not WebM', video(MKV), '只能上传MP4、MOV或WebM视频'],
+    ['a picture', video(PNG, 'video/mp4'), '只能上传MP4、MOV或WebM视频'],
+    ['no file', 'clip.mp4', '请选择视频'],
+    ['a video over 30 MB', video(Object.assign(new Uint8Array(MAX_VIDEO_BYTES + 1), { 4: 0x66 })), '视频不能超过30M'],
+  ])('refuses %s as a video', async (_name, file, message) => {
+    expect(await (await send(createApp(), 'upload/upload_video', file)).json()).toEqual({ code: 1001, message, data: null })
+  })
+
+  it('refuses a video from a guest or a stale sign-in', async () => {
+    const app = createApp()
+    expect((await (await send(app, 'upload/upload_video', video(MP4), {})).json()).message).toBe('请先登录')
+    expect((await (await send(app, 'upload/upload_video', video(MP4), { id: '10002', token: 'old' })).json()).code).toBe(99)
+  })
+
+  it('keeps videos within the same byte budget as pictures', async () => {
+    const app = createApp({ uploadCapacity: 1500 })
+    const big = new Uint8Array(1000)
+    big.set(MP4)
+    expect((await (await send(app, 'upload/upload_video', video(big))).json()).code).toBe(1000)
+    expect(await (await send(app, 'upload/upload_video', video(big))).json()).toMatchObject({ message: STORE_FULL })
   })
 })
