@@ -9,6 +9,7 @@ import { formatCents } from '../src/records/money'
 import { ageOrder, paymentOf, paymentOpen, settlePayment } from './api/orders'
 import type { AppEnv } from './state'
 import { needTrade, settleNeedPayment } from './api/demands'
+import { settleVipPayment, vipTrade } from './api/membership'
 
 export const PAYGATE_PREFIX = '/paygate/'
 
@@ -24,7 +25,7 @@ export function registerPaygate(app: Hono<AppEnv>): void {
   app.get(`${PAYGATE_PREFIX}trade/:id`, (c) => {
     const id = c.req.param('id')
     const found = TRADE_ID.test(id) ? paymentOf(c.get('state'), id) : undefined
-    const demand = !found && TRADE_ID.test(id) ? needTrade(c.get('state'), id) : undefined
+    const demand = !found && TRADE_ID.test(id) ? needTrade(c.get('state'), id) ?? vipTrade(c.get('state'), id) : undefined
     if (demand) return c.json(demand)
     if (!found) return c.json({ error: 'unknown trade' }, 404)
     const { payment, order } = found
@@ -42,6 +43,7 @@ export function registerPaygate(app: Hono<AppEnv>): void {
     const id = c.req.param('id')
     let outcome = TRADE_ID.test(id) ? settlePayment(c.get('state'), id) : 'unknown'
     if (outcome === 'unknown' && TRADE_ID.test(id)) outcome = settleNeedPayment(c.get('state'), id)
+    if (outcome === 'unknown' && TRADE_ID.test(id)) outcome = settleVipPayment(c.get('state'), id)
     if (outcome === 'unknown') return c.json({ error: 'unknown trade' }, 404)
     if (outcome === 'settled') return c.json({ state: 'paid' })
     return c.json({ state: outcome === 'already' ? 'paid-before' : 'closed' }, 409)

@@ -110,6 +110,13 @@ function findHeld(w: Wallets, uid: number, couponId: string | number): HeldCoupo
 const isSpendable = (w: Wallets, h: HeldCoupon, nowMs: number) =>
   h.status === 0 && !hasEnded(w, h.offer, nowMs) && hasBegun(w, h.offer, nowMs)
 
+/** Coupons the customer still holds: unused and not expired (one not yet begun counts). */
+export function unusedCouponCount(state: StandInState, uid: number): number {
+  const w = walletsOf(state)
+  const now = state.now()
+  return w.held.filter((h) => h.uid === uid && h.status === 0 && !hasEnded(w, h.offer, now)).length
+}
+
 /** A coupon as booking takes it off an order. */
 export interface AppliedCoupon {
   id: number

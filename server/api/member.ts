@@ -91,6 +91,7 @@ export function memberProfile(state: StandInState, user: User) {
     district: extras.district,
     member_is_vip: user.member_is_vip,
     vip_end_time: user.vip_end_time,
+    vip_end_time: user.vip_end_time,
     rel_name_idcard: verified ? `${maskName(extras.realName)},${maskId(extras.idNumber)}` : '',
   }
 }

@@ -17,6 +17,8 @@ export interface MemberProfile {
   district: string
   /** Equal to 1 (number or text) while a membership is held. */
   member_is_vip: number | string
+  /** yyyy-mm-dd the membership runs to; empty or absent when none is held. */
+  vip_end_time?: string
   /** Empty until the real-name check passed, then the name and ID number joined by a comma. */
   rel_name_idcard: string
 }
