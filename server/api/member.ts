@@ -91,7 +91,6 @@ export function memberProfile(state: StandInState, user: User) {
     district: extras.district,
     member_is_vip: user.member_is_vip,
     vip_end_time: user.vip_end_time,
-    vip_end_time: user.vip_end_time,
     rel_name_idcard: verified ? `${maskName(extras.realName)},${maskId(extras.idNumber)}` : '',
   }
 }
