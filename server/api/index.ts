@@ -20,6 +20,7 @@ import { registerNews } from './news'
 import { registerItems } from './items'
 import { registerCertificates } from './certificates'
 import { registerShops } from './shops'
+import { registerFeedback } from './feedback'
 import { registerProfile } from './profile'
 import { registerHelp } from './help'
 import { registerRealName } from './realname'
@@ -44,6 +45,7 @@ export const areas: AreaModule[] = [
   registerItems,
   registerCertificates,
   registerShops,
+  registerFeedback,
   registerProfile,
   registerHelp,
   registerRealName,
