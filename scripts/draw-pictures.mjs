@@ -407,6 +407,23 @@ const pictures = [
        <text x="100" y="192" text-anchor="middle" font-size="13" fill="#AAB0AD" font-family="sans-serif">暂无数据</text>`,
     ),
   ],
+  // --- messages -------------------------------------------------------------
+  // Row and tile circles of the messages tab, by message type.
+  ['tabbar/im/icon_order.png', 48, 48, 2, svg(48, 48, `<circle cx="24" cy="24" r="24" fill="#FF8A3D"/><g fill="none" stroke="#fff" stroke-width="2.4" stroke-linejoin="round" stroke-linecap="round"><rect x="15" y="12" width="18" height="24" rx="2.5"/><path d="M19.5 19 H28.5 M19.5 24 H28.5 M19.5 29 H25"/></g>`)],
+  ['tabbar/im/icon_notice.png', 48, 48, 2, svg(48, 48, `<circle cx="24" cy="24" r="24" fill="#3D8BFF"/><g fill="none" stroke="#fff" stroke-width="2.4" stroke-linejoin="round" stroke-linecap="round"><path d="M13 21 V27 H18 L29 33 V15 L18 21 Z"/><path d="M33 20 a5 5 0 0 1 0 8"/></g>`)],
+  ['tabbar/im/icon_sys.png', 48, 48, 2, svg(48, 48, `<circle cx="24" cy="24" r="24" fill="${GREEN}"/><g fill="none" stroke="#101010" stroke-width="2.4" stroke-linejoin="round" stroke-linecap="round"><path d="M24 13 a7 7 0 0 1 7 7 V26 L34 31 H14 L17 26 V20 a7 7 0 0 1 7 -7 Z"/><path d="M21.5 34 a2.5 2.5 0 0 0 5 0"/></g>`)],
+  // The tab's title-bar pictures: contacts and "clear all", neither with an action yet.
+  ['tabbar/im/icon_user.png', 22, 22, 2, svg(22, 22, `<g fill="none" stroke="${DARK}" stroke-width="1.8" stroke-linecap="round"><circle cx="11" cy="7.5" r="4"/><path d="M3.5 19.5 a7.5 6 0 0 1 15 0"/></g>`)],
+  ['tabbar/im/icon_clear.png', 22, 22, 2, svg(22, 22, `<g fill="none" stroke="${DARK}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M4 6 H18 M8.5 6 V4 H13.5 V6 M6 6 L7 19 H15 L16 6"/><path d="M9.5 10 V15.5 M12.5 10 V15.5"/></g>`)],
+  // The per-type list's one picture per type: squarer badges than the tab's circles.
+  ['tabbar/news/icon_order.png', 44, 44, 2, svg(44, 44, `<rect width="44" height="44" rx="12" fill="#FF8A3D"/><g fill="none" stroke="#fff" stroke-width="2.2" stroke-linejoin="round" stroke-linecap="round"><rect x="13" y="10" width="18" height="24" rx="2.5"/><path d="M17.5 17 H26.5 M17.5 22 H26.5 M17.5 27 H23"/></g>`)],
+  ['tabbar/news/icon_notice.png', 44, 44, 2, svg(44, 44, `<rect width="44" height="44" rx="12" fill="#3D8BFF"/><g fill="none" stroke="#fff" stroke-width="2.2" stroke-linejoin="round" stroke-linecap="round"><path d="M11 19 V25 H16 L27 31 V13 L16 19 Z"/><path d="M31 18 a5 5 0 0 1 0 8"/></g>`)],
+  ['tabbar/news/icon_system.png', 44, 44, 2, svg(44, 44, `<rect width="44" height="44" rx="12" fill="${GREEN}"/><g fill="none" stroke="#101010" stroke-width="2.2" stroke-linejoin="round" stroke-linecap="round"><path d="M22 11 a7 7 0 0 1 7 7 V24 L32 29 H12 L15 24 V18 a7 7 0 0 1 7 -7 Z"/><path d="M19.5 32 a2.5 2.5 0 0 0 5 0"/></g>`)],
+  // The sender's round logo on the message detail.
+  ['new/img/logos.png', 72, 72, 2, svg(72, 72, `<clipPath id="r"><circle cx="36" cy="36" r="36"/></clipPath><g clip-path="url(#r)"><g transform="scale(0.6)">${logoTileBody}</g></g>`)],
+  // The chat view's title-bar mark and send button.
+  ['im/chat/icon_im.png', 24, 24, 2, svg(24, 24, `<g fill="none" stroke="#fff" stroke-width="1.8" stroke-linejoin="round" stroke-linecap="round"><path d="M4 5 H20 V16 H10 L6 19.5 V16 H4 Z"/><path d="M8 10.5 H8.01 M12 10.5 H12.01 M16 10.5 H16.01" stroke-width="2.6"/></g>`)],
+  ['im/chat/icon_send.png', 40, 40, 2, svg(40, 40, `<circle cx="20" cy="20" r="20" fill="${GREEN}"/><path d="M11 19.5 L29 12 L23.5 29 L19.5 21.5 Z" fill="#101010" stroke="#101010" stroke-width="1.5" stroke-linejoin="round"/>`)],
   // --- addresses and the map ------------------------------------------------
   // No service address yet: a folded map with a pin, in the greys of img/empty.png.
   ['new/img/dizhi.png', 200, 160, 2, svg(200, 160, `<ellipse cx="100" cy="146" rx="70" ry="7" fill="#EEF0EF"/>
