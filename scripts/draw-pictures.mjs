@@ -448,6 +448,43 @@ const pictures = [
      <text x="187.5" y="500" text-anchor="middle" font-size="28" font-weight="700" fill="#1677FF" font-family="sans-serif">支付宝预授权</text>
      <text x="187.5" y="548" text-anchor="middle" font-size="18" fill="#335" font-family="sans-serif">先享后付 · 服务完成后再扣款</text>
      <text x="187.5" y="700" text-anchor="middle" font-size="16" fill="#668" font-family="sans-serif">点击任意处去选技师</text>`)],
+  // --- invitation poster ------------------------------------------------------
+  // The saved poster's background, in layout units (701.39 x 1316.37): offer and
+  // brand around the two spots the drawing fills, the QR code's white square
+  // (260, 503, 180 square) and the two item cards (from y 910).
+  ['poster/bg.png', 351, 659, 2, `<svg xmlns="http://www.w3.org/2000/svg" width="351" height="659" viewBox="0 0 701.39 1316.37">
+     <defs><linearGradient id="pg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1B3A1F"/><stop offset="1" stop-color="#222E23"/></linearGradient></defs>
+     <rect width="701.39" height="1316.37" fill="url(#pg)"/>
+     <circle cx="620" cy="90" r="140" fill="${GREEN}" opacity="0.12"/><circle cx="60" cy="420" r="90" fill="${GREEN}" opacity="0.08"/>
+     <text x="350.7" y="110" text-anchor="middle" font-size="40" font-weight="700" fill="${GREEN}" font-family="sans-serif">Vantiro上门按摩</text>
+     <text x="350.7" y="190" text-anchor="middle" font-size="52" font-weight="700" fill="#fff" font-family="sans-serif">新客好友必得</text>
+     <rect x="60" y="240" width="270" height="180" rx="20" fill="#fff"/><rect x="371.39" y="240" width="270" height="180" rx="20" fill="#fff"/>
+     <text x="195" y="335" text-anchor="middle" font-size="72" font-weight="700" fill="#E53B2C" font-family="sans-serif">10<tspan font-size="30">元</tspan></text>
+     <text x="195" y="390" text-anchor="middle" font-size="26" fill="#333" font-family="sans-serif">首单完成立得</text>
+     <text x="506.39" y="335" text-anchor="middle" font-size="72" font-weight="700" fill="#E53B2C" font-family="sans-serif">200<tspan font-size="30">元</tspan></text>
+     <text x="506.39" y="390" text-anchor="middle" font-size="26" fill="#333" font-family="sans-serif">新人优惠券券包</text>
+     <rect x="240" y="483" width="220" height="220" rx="20" fill="#fff"/>
+     <text x="350.7" y="755" text-anchor="middle" font-size="28" fill="#fff" font-family="sans-serif">扫描二维码立即领取</text>
+     <text x="350.7" y="860" text-anchor="middle" font-size="34" font-weight="700" fill="${GREEN}" font-family="sans-serif">Vantiro一点 轻松到家</text>
+     <rect x="48.61" y="910.11" width="293.06" height="352" rx="26" fill="#fff"/><rect x="359.03" y="910.11" width="293.06" height="352" rx="26" fill="#fff"/>
+   </svg>`],
+  // The on-screen poster, top to bottom.
+  ['new/img/poster-2.png', 375, 120, 2, svg(375, 120, `<rect width="375" height="120" fill="#222E23"/>
+     <text x="187.5" y="56" text-anchor="middle" font-size="26" font-weight="700" fill="${GREEN}" font-family="sans-serif">邀请好友 一起赚钱</text>
+     <text x="187.5" y="90" text-anchor="middle" font-size="14" fill="#fff" opacity="0.8" font-family="sans-serif">好友下单 你得奖励</text>`)],
+  ['new/img/poster-1.png', 375, 330, 2, svg(375, 330, `<rect width="375" height="330" fill="#222E23"/><rect x="16" y="0" width="343" height="330" rx="18" fill="#2E4A31"/>
+     <circle cx="330" cy="30" r="60" fill="${GREEN}" opacity="0.12"/>`)],
+  ['new/img/poster-3.png', 375, 40, 2, svg(375, 40, `<rect width="375" height="40" fill="#222E23"/><path d="M40 20 H150 M225 20 H335" stroke="${GREEN}" stroke-width="2" opacity="0.6"/><circle cx="187.5" cy="20" r="6" fill="${GREEN}"/>`)],
+  ['new/img/poster-4.png', 375, 24, 2, svg(375, 24, `<rect width="375" height="24" fill="#222E23"/><path d="M16 24 V18 a18 18 0 0 1 18 -18 H341 a18 18 0 0 1 18 18 V24 Z" fill="#2E4A31"/>`)],
+  ['new/img/poster-5.png', 375, 24, 2, svg(375, 24, `<rect width="375" height="24" fill="#222E23"/><path d="M16 0 V6 a18 18 0 0 0 18 18 H341 a18 18 0 0 0 18 -18 V0 Z" fill="#2E4A31"/>`)],
+  ['new/icon/icon-zan.png', 16, 16, 2, svg(16, 16, `<path d="M2 7 H5 V14 H2 Z M6 7 L9 2 a1.6 1.6 0 0 1 2.6 1.4 L11 6.5 H14 a1 1 0 0 1 1 1.2 L13.8 13 a1.3 1.3 0 0 1 -1.3 1 H6 Z" fill="#4DD024"/>`)],
+  ['new/icon/icon-link.png', 28, 28, 2, svg(28, 28, `<g ${line('#fff')}><path d="M12 16 a4.5 4.5 0 0 0 6.4 0 l4 -4 a4.5 4.5 0 0 0 -6.4 -6.4 l-1.5 1.5"/><path d="M16 12 a4.5 4.5 0 0 0 -6.4 0 l-4 4 a4.5 4.5 0 0 0 6.4 6.4 l1.5 -1.5"/></g>`)],
+  ['new/icon/icon-save.png', 28, 28, 2, svg(28, 28, `<g ${line('#fff')}><path d="M14 4 V18"/><path d="M8 12 L14 18 L20 12"/><path d="M5 20 V23 H23 V20"/></g>`)],
+  ['new/icon/icon-share.png', 28, 28, 2, svg(28, 28, `<g ${line('#fff')}><circle cx="20" cy="7" r="3"/><circle cx="8" cy="14" r="3"/><circle cx="20" cy="21" r="3"/><path d="M10.7 12.6 L17.3 8.4 M10.7 15.4 L17.3 19.6"/></g>`)],
+  ['new/icon/wechat.png', 43, 43, 2, svg(43, 43, `<circle cx="21.5" cy="21.5" r="21.5" fill="#07C160"/><ellipse cx="18" cy="19" rx="9" ry="7.5" fill="#fff"/><ellipse cx="26" cy="25" rx="7.5" ry="6" fill="#fff" stroke="#07C160" stroke-width="1.2"/>`)],
+  ['new/icon/moments.png', 43, 43, 2, svg(43, 43, `<circle cx="21.5" cy="21.5" r="21.5" fill="#fff"/>${[0, 60, 120, 180, 240, 300].map((a, i) => `<path d="M21.5 21.5 L21.5 8 A13.5 13.5 0 0 1 33.2 14.75 Z" fill="${['#F74C31', '#FFC300', '#7BD53A', '#10AEFF', '#6467F0', '#F74C9B'][i]}" transform="rotate(${a} 21.5 21.5)"/>`).join('')}<circle cx="21.5" cy="21.5" r="5" fill="#fff"/>`)],
+  // The share thumbnail the API host serves at /static/images/logo.png.
+  ['images/logo.png', 120, 120, 1, logoTile(120)],
 ]
 
 // --- rendering -------------------------------------------------------------
