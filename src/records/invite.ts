@@ -160,7 +160,7 @@ export interface WithdrawalRecord {
 export const NOTHING_TO_WITHDRAW = '无可提现金额！'
 
 /** A channel flag is open when it is 1, as a number or as a text. */
-function isOpen(flag: unknown): boolean {
+export function isChannelOpen(flag: unknown): boolean {
   return flag === 1 || (typeof flag === 'string' && flag.trim() === '1')
 }
 
@@ -178,7 +178,7 @@ export type WithdrawDecision =
  * it reads as nothing to withdraw.
  */
 export function goTixian(info: Partial<WithdrawalInfo> | null | undefined, type: WithdrawalChannel): WithdrawDecision {
-  if (!info || !isOpen(type === 0 ? info.is_weixin : info.is_zfb)) return { kind: 'ignore' }
+  if (!info || !isChannelOpen(type === 0 ? info.is_weixin : info.is_zfb)) return { kind: 'ignore' }
   const money = info.money_can
   const readable =
     (typeof money === 'number' && Number.isFinite(money) && money > 0) ||
