@@ -22,3 +22,8 @@ export interface MemberProfile {
   /** Empty until the real-name check passed, then the name and ID number joined by a comma. */
   rel_name_idcard: string
 }
+
+/** A membership is held while `member_is_vip` is 1, sent as a number or as text. */
+export function holdsMembership(profile: Partial<MemberProfile> | null | undefined): boolean {
+  return Number(profile?.member_is_vip) === 1
+}
