@@ -25,10 +25,28 @@ const STYLE_FETCH = /url\s*\(|expression\s*\(|@import/i
 // eslint-disable-next-line no-control-regex
 const IGNORED_IN_URL = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g
 
-let purifier: ReturnType<typeof createDOMPurify> | null = null
+type Purifier = ReturnType<typeof createDOMPurify>
+/** null: not made yet; false: this browser cannot sanitise, so bodies are shown as plain text. */
+let purifier: Purifier | false | null = null
 
-function instance() {
-  if (purifier) return purifier
+const PROBE = '<img src="x" onerror="x"><script>x</script><b>x</b>'
+
+/** A purifier that leaves a handler or a script in the probe would pass anything through. */
+function works(p: Purifier): boolean {
+  if (!p.isSupported) return false
+  const out = p.sanitize(PROBE, { ALLOWED_TAGS, ALLOWED_ATTR }) as string
+  return !/onerror|<script/i.test(out) && out.includes('<b>')
+}
+
+function plainText(html: string): string {
+  const doc = new DOMParser().parseFromString(html, 'text/html')
+  for (const hidden of doc.querySelectorAll('script, style, template, noscript')) hidden.remove()
+  const text = doc.body.textContent ?? ''
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+}
+
+function instance(): Purifier | false {
+  if (purifier !== null) return purifier
   // An instance of our own, so its rules reach nothing else that parses HTML.
   const p = createDOMPurify(window)
   p.addHook('afterSanitizeAttributes', (node) => {
@@ -39,13 +57,15 @@ function instance() {
     const style = node.getAttribute('style')
     if (style !== null && STYLE_FETCH.test(style)) node.removeAttribute('style')
   })
-  purifier = p
-  return p
+  purifier = works(p) ? p : false
+  return purifier
 }
 
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
-  return instance().sanitize(html, {
+  const p = instance()
+  if (!p) return plainText(html)
+  return p.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
