@@ -511,6 +511,16 @@ const pictures = [
   ['new/icon/wx-pay.png', 28, 28, 2, svg(28, 28, `<rect width="28" height="28" rx="7" fill="#07C160"/><ellipse cx="12" cy="13" rx="6.5" ry="5.3" fill="#fff"/><ellipse cx="17.5" cy="17" rx="5.3" ry="4.2" fill="#fff" stroke="#07C160" stroke-width="1.2"/>`)],
   ['new/icon/ruzhang.png', 28, 28, 2, svg(28, 28, `<rect width="28" height="28" rx="7" fill="#FF8A3D"/><text x="14" y="20" text-anchor="middle" font-size="16" font-weight="800" fill="#fff" font-family="sans-serif">¥</text>`)],
   ['new/img/shou.png', 40, 40, 2, svg(40, 40, `<circle cx="20" cy="20" r="19" fill="#EFFBE9"/><circle cx="20" cy="20" r="12" fill="${GREEN}"/><text x="20" y="25.5" text-anchor="middle" font-size="15" font-weight="800" fill="#101010" font-family="sans-serif">¥</text>`)],
+  // --- certificates -----------------------------------------------------------
+  // The verified badge of the certificate page, and the platform's own licence
+  // picture, which the information page's certificates ship beside the code.
+  ['img/cert/verified.png', 48, 18, 2, svg(48, 18, `<rect width="48" height="18" rx="9" fill="${GREEN}"/><path d="M7 9.2 L9.6 11.8 L14 6.6" fill="none" stroke="#101010" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>
+     <text x="30" y="13" text-anchor="middle" font-size="10" font-weight="700" fill="#101010" font-family="'Noto Sans CJK SC', sans-serif">已认证</text>`)],
+  ['../packageOrder/static/zhengjian.jpg', 300, 420, 2, svg(300, 420, `<rect width="300" height="420" fill="#F7F1E3"/><rect x="10" y="10" width="280" height="400" fill="none" stroke="#C8922A" stroke-width="3"/>
+     <rect x="18" y="18" width="264" height="384" fill="none" stroke="#C8922A" stroke-width="1"/>
+     <text x="150" y="70" text-anchor="middle" font-size="30" font-weight="700" fill="#B22222" font-family="'Noto Sans CJK SC', sans-serif">营业执照</text>
+     ${['名称', '类型', '法定代表人', '经营范围', '注册资本', '成立日期', '住所'].map((label, i) => `<text x="40" y="${125 + i * 34}" font-size="13" fill="#5a4a2a" font-family="'Noto Sans CJK SC', sans-serif">${label}</text><path d="M120 ${129 + i * 34} H260" stroke="#d8c9a3" stroke-width="1"/>`).join('')}
+     <circle cx="220" cy="370" r="26" fill="none" stroke="#B22222" stroke-width="2.5"/><text x="220" y="375" text-anchor="middle" font-size="11" fill="#B22222" font-family="'Noto Sans CJK SC', sans-serif">登记机关</text>`)],
 ]
 
 // --- rendering -------------------------------------------------------------
@@ -543,7 +553,9 @@ try {
     await page.setContent(page_html(markup))
     // The splash text needs the CJK font loaded before the shot is taken.
     await page.evaluate(() => document.fonts.ready)
-    const png = await page.screenshot({ clip: { x: 0, y: 0, width: w, height: h }, omitBackground: true })
+    // A photo-like picture named .jpg is written as a JPEG, with no transparency.
+    const jpeg = /\.jpe?g$/i.test(file)
+    const png = await page.screenshot({ clip: { x: 0, y: 0, width: w, height: h }, ...(jpeg ? { type: 'jpeg', quality: 85 } : { omitBackground: true }) })
     const target = join(outDir, file)
     await mkdir(dirname(target), { recursive: true })
     await writeFile(target, png)
