@@ -13,6 +13,7 @@ import { registerLegal } from './legal'
 import { registerMap } from './map'
 import { registerMapTiles } from './mapTiles'
 import { registerPaygate } from './paygate'
+import { registerQr } from './qr'
 import { seedOrders } from './api/orders'
 import { registerTechnicianHook, seedDemands } from './api/demands'
 import { API_PREFIX, createRegistry } from './registry'
@@ -109,6 +110,7 @@ export function createApp(options: StandInOptions = {}): Hono<AppEnv> {
   registerMap(app)
   registerMapTiles(app)
   registerPaygate(app)
+  registerQr(app)
   registerSignInHosts(app)
   registerStatic(app)
   if (resolved.distDir) void warmCompressed(resolved.distDir)
