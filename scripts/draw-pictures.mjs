@@ -377,6 +377,63 @@ const pictures = [
   ['mine/vipPay/vip_badge.png', 44, 18, 2, svg(44, 18, `<path d="M0 0 H44 V12 a6 6 0 0 1 -6 6 H0 Z" fill="#E8B84A"/><text x="22" y="13.5" text-anchor="middle" font-size="11" font-weight="800" fill="#3a2f18" font-family="sans-serif">VIP</text>`)],
   ['mine/vipPay/switch_on.png', 40, 22, 2, svg(40, 22, `<rect width="40" height="22" rx="11" fill="#FFCF5C"/><circle cx="29" cy="11" r="9" fill="#fff"/>`)],
   ['mine/vipPay/switch_off.png', 40, 22, 2, svg(40, 22, `<rect width="40" height="22" rx="11" fill="#5a5448"/><circle cx="11" cy="11" r="9" fill="#d9d4c8"/>`)],
+  // --- the own tab and the membership page ----------------------------------
+  ...(() => {
+    const GOLD = '#E8B84A'
+    const font = `font-family="'Noto Sans CJK SC', sans-serif"`
+    const stroke = (c, w = 2) => `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`
+    // A 28x28 tile: a rounded square tinted by its colour, the glyph drawn in it.
+    const tile = (colour, body) => svg(28, 28, `<rect width="28" height="28" rx="8" fill="${colour}" opacity="0.18"/><g ${stroke(colour)}>${body}</g>`)
+    const mine = (name, w, h, markup) => [`tabbar/mySelf/${name}.png`, w, h, 2, markup]
+    const vip = (name, w, h, markup) => [`mine/vipPay/${name}.png`, w, h, 2, markup]
+    const person = (size) => svg(size, size, `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="#2f2f2f"/><circle cx="${size / 2}" cy="${size * 0.4}" r="${size * 0.17}" fill="#777"/><path d="M${size * 0.2} ${size * 0.85} a${size * 0.3} ${size * 0.26} 0 0 1 ${size * 0.6} 0 Z" fill="#777"/>`)
+    const titleBar = (word) => svg(120, 22, `<path d="M8 11 H26 M94 11 H112" stroke="${GOLD}" stroke-width="1.5"/><circle cx="28" cy="11" r="2" fill="${GOLD}"/><circle cx="92" cy="11" r="2" fill="${GOLD}"/><text x="60" y="16" text-anchor="middle" font-size="15" font-weight="700" fill="${GOLD}" ${font}>${word}</text>`)
+    const privilege = (glyph) => svg(36, 36, `<circle cx="18" cy="18" r="18" fill="#3a3224"/><g ${stroke(GOLD)}>${glyph}</g>`)
+    return [
+      mine('icon_setting', 24, 24, svg(24, 24, `<g ${stroke('#ddd')}><circle cx="12" cy="12" r="3.2"/><path d="M12 2.5 V5 M12 19 V21.5 M2.5 12 H5 M19 12 H21.5 M5.3 5.3 L7 7 M17 17 L18.7 18.7 M5.3 18.7 L7 17 M17 7 L18.7 5.3"/><circle cx="12" cy="12" r="7"/></g>`)),
+      mine('icon_vip', 24, 24, svg(24, 24, `<path d="M3 8 L7.5 12 L12 5 L16.5 12 L21 8 L19 19 H5 Z" fill="${GOLD}"/>`)),
+      mine('icon_follow', 36, 36, svg(36, 36, `<circle cx="18" cy="18" r="18" fill="#58ED40" opacity="0.16"/><path d="M18 27 C10 21 8 17.5 8 14.5 a5 5 0 0 1 10 -1.5 a5 5 0 0 1 10 1.5 C28 17.5 26 21 18 27 Z" fill="#58ED40"/>`)),
+      mine('icon_coupon', 36, 36, svg(36, 36, `<circle cx="18" cy="18" r="18" fill="#FF7A45" opacity="0.16"/><path d="M8 12 H28 V16 a2.5 2.5 0 0 0 0 5 V25 H8 V21 a2.5 2.5 0 0 0 0 -5 Z" fill="#FF7A45"/><path d="M15 14 V23" stroke="#fff" stroke-width="1.2" stroke-dasharray="2 2"/>`)),
+      mine('avatar_default', 60, 60, person(60)),
+      mine('icon_arrow_right', 14, 14, svg(14, 14, `<path d="M5 3 L9 7 L5 11" ${stroke('#9a9a9a', 1.6)}/>`)),
+      mine('icon_o_add', 28, 28, svg(28, 28, `<circle cx="14" cy="14" r="14" fill="#58ED40"/><path d="M14 8 V20 M8 14 H20" ${stroke('#101010', 2.4)}/>`)),
+      mine('icon_o_add_off', 28, 28, svg(28, 28, `<circle cx="14" cy="14" r="13" fill="#2a2a2a" stroke="#444"/><path d="M14 8 V20 M8 14 H20" ${stroke('#777', 2.4)}/>`)),
+      mine('icon_o_jishi_on', 28, 28, svg(28, 28, `<circle cx="14" cy="14" r="14" fill="#58ED40"/><circle cx="14" cy="11" r="4" fill="#101010"/><path d="M7 22 a7 6 0 0 1 14 0 Z" fill="#101010"/>`)),
+      mine('icon_o_jishi_off', 28, 28, svg(28, 28, `<circle cx="14" cy="14" r="13" fill="#2a2a2a" stroke="#444"/><circle cx="14" cy="11" r="4" fill="#777"/><path d="M7 22 a7 6 0 0 1 14 0 Z" fill="#777"/>`)),
+      mine('icon_o_none', 28, 28, svg(28, 28, `<circle cx="14" cy="14" r="13" fill="#2a2a2a" stroke="#444"/><path d="M9 14.5 L12.5 18 L19 10.5" ${stroke('#777', 2.4)}/>`)),
+      mine('icon_dot_on', 8, 8, svg(8, 8, `<circle cx="4" cy="4" r="4" fill="#58ED40"/>`)),
+      mine('icon_dot_off', 8, 8, svg(8, 8, `<circle cx="4" cy="4" r="3.5" fill="#444"/>`)),
+      mine('icon_dfk', 28, 28, tile('#FF7A45', `<rect x="6" y="8" width="16" height="12" rx="2"/><path d="M6 12 H22 M10 16.5 H13"/>`)),
+      mine('icon_jxz', 28, 28, tile('#2495FF', `<circle cx="14" cy="14" r="7"/><path d="M14 10 V14 L17 16"/>`)),
+      mine('icon_dpj', 28, 28, tile('#E8B84A', `<path d="M14 6.5 L16.2 11 L21 11.6 L17.5 15 L18.4 19.8 L14 17.5 L9.6 19.8 L10.5 15 L7 11.6 L11.8 11 Z"/>`)),
+      mine('icon_qx', 28, 28, tile('#FF5A36', `<circle cx="14" cy="14" r="7"/><path d="M11 11 L17 17 M17 11 L11 17"/>`)),
+      mine('icon_wddd', 28, 28, tile('#58ED40', `<rect x="7.5" y="6" width="13" height="16" rx="2"/><path d="M11 11 H17 M11 14.5 H17 M11 18 H14"/>`)),
+      mine('bg_recruitment', 343, 100, svg(343, 100, `<defs><linearGradient id="r" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#1f3a17"/><stop offset="1" stop-color="#101010"/></linearGradient></defs>
+         <rect width="343" height="100" rx="12" fill="url(#r)"/>
+         <text x="20" y="44" font-size="20" font-weight="800" fill="#58ED40" ${font}>技师招募中</text>
+         <text x="20" y="70" font-size="12" fill="#cfd8cc" ${font}>时间自由 · 收入透明 · 平台保障</text>
+         <circle cx="290" cy="50" r="30" fill="#58ED40" opacity="0.2"/><circle cx="290" cy="42" r="10" fill="#58ED40"/><path d="M272 70 a18 14 0 0 1 36 0 Z" fill="#58ED40"/>`)),
+      mine('icon_part', 28, 28, tile('#58ED40', `<circle cx="11" cy="11" r="3"/><circle cx="18" cy="12" r="2.5"/><path d="M5.5 20 a5.5 5 0 0 1 11 0 M15 19.5 a4 4 0 0 1 7.5 0"/>`)),
+      mine('icon_refund', 28, 28, tile('#FF7A45', `<path d="M8 12 a6.5 6.5 0 1 1 1.8 6"/><path d="M8 7.5 V12 H12.5"/>`)),
+      mine('icon_report', 28, 28, tile('#2495FF', `<path d="M7 8 H21 V18 H13 L9 21.5 V18 H7 Z"/><path d="M11 12 H17 M11 15 H15"/>`)),
+      mine('icon_map', 28, 28, tile('#E8B84A', `<path d="M14 22 C10 17 8.5 14.5 8.5 12 a5.5 5.5 0 0 1 11 0 C19.5 14.5 18 17 14 22 Z"/><circle cx="14" cy="12" r="2"/>`)),
+      mine('icon_about', 28, 28, tile('#A49DFC', `<circle cx="14" cy="14" r="7"/><path d="M14 13 V18 M14 10 V10.2"/>`)),
+      mine('icon_help', 28, 28, tile('#43DBDE', `<circle cx="14" cy="14" r="7"/><path d="M11.8 11.8 a2.3 2.3 0 1 1 3 2.2 c-0.6 0.3 -0.8 0.7 -0.8 1.5 M14 18 V18.2"/>`)),
+      vip('icon_alipay', 24, 24, svg(24, 24, `<rect width="24" height="24" rx="6" fill="#1677FF"/><text x="12" y="17" text-anchor="middle" font-size="14" font-weight="700" fill="#fff" ${font}>支</text>`)),
+      vip('icon_wx', 24, 24, svg(24, 24, `<rect width="24" height="24" rx="6" fill="#07C160"/><ellipse cx="10" cy="11" rx="5.5" ry="4.5" fill="#fff"/><ellipse cx="15" cy="14.5" rx="4.5" ry="3.6" fill="#fff" stroke="#07C160" stroke-width="1"/>`)),
+      vip('icon_notice', 16, 16, svg(16, 16, `<path d="M3 6 H6 L10 3 V13 L6 10 H3 Z" fill="${GOLD}"/><path d="M12 5.5 a3.5 3.5 0 0 1 0 5" ${stroke(GOLD, 1.3)}/>`)),
+      vip('icon_vip_tq', 120, 22, titleBar('会员特权')),
+      vip('icon_vip_tc', 120, 22, titleBar('会员套餐')),
+      vip('icon_yf', 36, 36, privilege(`<rect x="10" y="11" width="16" height="14" rx="2"/><path d="M10 15 H26 M14 20 H18"/>`)),
+      vip('icon_js', 36, 36, privilege(`<circle cx="18" cy="14" r="4"/><path d="M11 26 a7 6 0 0 1 14 0"/>`)),
+      vip('icon_kf', 36, 36, privilege(`<path d="M11 19 V17 a7 7 0 0 1 14 0 V19"/><rect x="9.5" y="18" width="4" height="6" rx="1.5"/><rect x="22.5" y="18" width="4" height="6" rx="1.5"/>`)),
+      vip('icon_tk', 36, 36, privilege(`<path d="M12 16 a6.5 6.5 0 1 1 1.8 6"/><path d="M12 11.5 V16 H16.5"/>`)),
+      vip('icon_check_on', 18, 18, svg(18, 18, `<circle cx="9" cy="9" r="8.5" fill="${GOLD}"/><path d="M5 9.3 L7.8 12 L13 6.3" ${stroke('#3a2f18', 1.8)}/>`)),
+      vip('icon_check', 18, 18, svg(18, 18, `<circle cx="9" cy="9" r="8" fill="none" stroke="#666" stroke-width="1.4"/>`)),
+      vip('icon_close-o', 32, 32, svg(32, 32, `<circle cx="16" cy="16" r="15" fill="none" stroke="#fff" stroke-width="1.6"/><path d="M11 11 L21 21 M21 11 L11 21" ${stroke('#fff', 1.8)}/>`)),
+      vip('avatar_default', 52, 52, person(52)),
+    ]
+  })(),
   // Coupon centre banner, and the no-coupon picture of the coupon pages in the greys of img/empty.png.
   ['img/ticket/top.png', 375, 220, 2, svg(375, 220, `<defs><linearGradient id="t" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF5A36"/><stop offset="1" stop-color="#F0462E"/></linearGradient></defs>
      <rect width="375" height="220" fill="url(#t)"/>
