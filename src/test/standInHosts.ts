@@ -66,7 +66,33 @@ export function useStandInHosts(options: StandInOptions = { testHooks: true }): 
       const { data, text } = await readBody(res)
       return { status: res.status, data, text }
     },
-    upload: () => Promise.reject(new HttpFailure('network', 'no uploads here')),
+    // A multipart upload reaches the hosts as the phone sends it; the record keeps the file's name.
+    async upload(req) {
+      const record: SentRequest = {
+        url: req.url,
+        method: 'POST',
+        headers: lowerKeys(req.headers ?? {}),
+        body: { ...(req.formData ?? {}), [req.name]: req.fileName ?? 'upload' },
+      }
+      sent.push(record)
+      if (req.signal?.aborted) throw new HttpFailure('aborted', 'upload aborted')
+      const answer = answerFor(req.url)
+      if (answer) {
+        let data: unknown
+        try {
+          data = await answer(record)
+        } catch {
+          throw new HttpFailure('network', 'upload failed')
+        }
+        return { status: 200, data, text: typeof data === 'string' ? data : JSON.stringify(data) }
+      }
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+      form.append(req.name, req.file, req.fileName ?? 'upload.jpg')
+      const res = await app.fetch(new Request(req.url, { method: 'POST', headers: record.headers, body: form }))
+      const { data, text } = await readBody(res)
+      return { status: res.status, data, text }
+    },
   })
 
   vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
