@@ -8,6 +8,8 @@
 //                 tab's level "银牌" is scrolled down, up and down again (target: none over 50 ms)
 //   jishi-scroll  the same on the technician tab in its card layout, 300 rows
 //                 with three album photos each
+//   shop-scroll   the long tasks while a shop's page is scrolled top to bottom
+//                 and back, its header fading and its tabs following (target: none over 50 ms)
 //   card-tap      from a tap on a card of the technician tab, its sub-package
 //                 not loaded yet, to the technician's name on the information
 //                 page (target 1.5 s); the median of a few cold starts
@@ -357,6 +359,26 @@ async function orderListScrolling(browser, base) {
   }
 }
 
+/** A shop of the stand-in opened by its address, scrolled top to bottom as the header fades and the tabs follow. */
+async function shopScrolling(browser, base) {
+  const { context, page } = await phone(browser)
+  try {
+    const route = 'packageOrder/order/shopDetail'
+    await page.goto(`${base}/h5/index.html#/${route}?id=3`)
+    await page.locator('#vt-splash').waitFor({ state: 'detached', timeout: 30000 })
+    const shop = page.locator(`.vt-page[data-route="${route}"]`)
+    await shop.locator('[data-test="shop-evaluation"]').nth(4).waitFor({ timeout: 30000 })
+    await shop.locator('[data-test="shop-recommended"]').first().waitFor({ timeout: 30000 })
+    const from = await settle(page)
+    const rows = await scrollThrough(page, { route, step: 40, until: 5, rows: '[data-test="shop-evaluation"]' })
+    const { tasks, text } = await longTasksSince(page, from)
+    const ok = tasks.length === 0
+    return { ok, line: `shop page, ${rows} evaluations, scrolled down, up and down again: ${text} (target none) ${ok ? 'ok' : 'OVER'}` }
+  } finally {
+    await context.close()
+  }
+}
+
 /** From a tap on the technician tab's first card to that technician's name on the information page, with `packageOther` not loaded yet. */
 async function cardTap(browser, base) {
   const { context, page } = await phone(browser)
@@ -427,6 +449,7 @@ const MEASURES = [
   { name: 'jishi-scroll', heading: 'technician tab', run: technicianTabScrolling },
   { name: 'card-tap', heading: 'technician tab', run: cardTaps },
   { name: 'order-scroll', heading: 'order list', run: orderListScrolling },
+  { name: 'shop-scroll', heading: 'shop page', run: shopScrolling },
   { name: 'link-first-card', link: true, heading: `phone link: ${kbps} kbps down, ${PHONE_LINK.latency} ms latency, CPU ${CPU_SLOWDOWN}x slower, empty cache each run`, run: firstCardsOnLink },
   { name: 'link-city-list', link: true, heading: `phone link: ${kbps} kbps down, ${PHONE_LINK.latency} ms latency, CPU ${CPU_SLOWDOWN}x slower, empty cache each run`, run: cityListsOnLink },
 ]
