@@ -113,3 +113,23 @@ if (mapProblems.length) {
   for (const p of mapProblems) console.error(`map library: ${p}`)
   process.exit(1)
 }
+
+// The HTML sanitiser is for message bodies only: neither the entry route nor
+// the messages tab carries it; the message detail's package loads it.
+const SANITISER_MARK = 'ADD_DATA_URI_TAGS'
+const withSanitiser = readdirSync(join(dist, 'assets'))
+  .filter((f) => f.endsWith('.js') && readFileSync(join(dist, 'assets', f), 'utf8').includes(SANITISER_MARK))
+  .map((f) => `assets/${f}`)
+seen.clear()
+walk('src/pages/tabbar/im.vue')
+const imFiles = new Set(seen)
+const sanitiserProblems = [
+  withSanitiser.length === 0 && 'no chunk carries it',
+  ...withSanitiser.filter((f) => entrySeen.has(f)).map((f) => `${f} is on the entry route`),
+  ...withSanitiser.filter((f) => imFiles.has(f)).map((f) => `${f} is loaded by the messages tab`),
+].filter(Boolean)
+console.log(`HTML sanitiser: ${withSanitiser.join(', ') || 'missing'}, ${withSanitiser.map((f) => kb(gz(f)).trim()).join(', ') || '-'} gzip`)
+if (sanitiserProblems.length) {
+  for (const p of sanitiserProblems) console.error(`HTML sanitiser: ${p}`)
+  process.exit(1)
+}
