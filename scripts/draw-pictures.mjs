@@ -464,6 +464,11 @@ const pictures = [
        <text x="100" y="192" text-anchor="middle" font-size="13" fill="#AAB0AD" font-family="sans-serif">暂无数据</text>`,
     ),
   ],
+  // --- shop page ------------------------------------------------------------
+  // The level badge on each card of the shop's recommended strip: a gold ribbon medal.
+  ['shop/level.png', 16, 18, 2, svg(16, 18, `<path d="M4 0 H7 L9 6 H6 Z M9 0 H12 L10 6 H7 Z" fill="#C98A3A"/>
+     <circle cx="8" cy="11.5" r="6" fill="#FFBB85" stroke="#C98A3A" stroke-width="1"/>
+     <path d="M8 8 L9 10.4 L11.5 10.6 L9.6 12.2 L10.2 14.6 L8 13.3 L5.8 14.6 L6.4 12.2 L4.5 10.6 L7 10.4 Z" fill="#fff"/>`)],
   // --- messages -------------------------------------------------------------
   // Row and tile circles of the messages tab, by message type.
   ['tabbar/im/icon_order.png', 48, 48, 2, svg(48, 48, `<circle cx="24" cy="24" r="24" fill="#FF8A3D"/><g fill="none" stroke="#fff" stroke-width="2.4" stroke-linejoin="round" stroke-linecap="round"><rect x="15" y="12" width="18" height="24" rx="2.5"/><path d="M19.5 19 H28.5 M19.5 24 H28.5 M19.5 29 H25"/></g>`)],
