@@ -101,6 +101,12 @@ describe('invitation home', () => {
     await page.root().find('.invite-qr-mask').trigger('click')
     await vi.advanceTimersByTimeAsync(500)
     expect(draws).toHaveLength(1)
+
+    // Leaving the page ends the timer with it.
+    await page.tap('面对面邀请')
+    await page.host.stack.back()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(draws).toHaveLength(1)
   })
 
   it('with no summary the sheet opens but draws nothing', async () => {
