@@ -11,7 +11,7 @@ import type { StandInState, User } from '../state'
 import { rankedInviters, seedInviters, type SeedInviter } from '../fixtures/invites'
 import { items } from '../fixtures/items'
 import { BAD_PAGE, paged, pageOf } from './discovery'
-import { inviterOf } from './login'
+import { inviterOf, stamp } from './login'
 
 export const WITHDRAWN = '申请提现成功'
 export const BAD_TYPE = '提现方式错误'
@@ -87,18 +87,6 @@ function bookOf(state: StandInState, userId: number): Book {
   }
   byUser.set(userId, book)
   return book
-}
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-function stamp(ms: number): string {
-  const d = new Date(ms)
-  return (
-    `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ` +
-    `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}`
-  )
 }
 
 /** The time a customer joined, from the profile's "YYYY-MM-DD HH:mm:ss". */

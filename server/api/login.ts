@@ -91,7 +91,8 @@ function twoDigits(n: number): string {
   return String(n).padStart(2, '0')
 }
 
-function stamp(ms: number): string {
+/** A moment as the hosts write times: "YYYY-MM-DD HH:mm:ss" in local time. */
+export function stamp(ms: number): string {
   const d = new Date(ms)
   return (
     `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ` +
