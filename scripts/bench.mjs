@@ -442,6 +442,37 @@ async function cityListsOnLink(browser, base) {
   return { ok: true, line: `  city list (${CITY_ROUTE}) first row: median ${ms(median(cities))} (${cities.map(ms).join(', ')})` }
 }
 
+/** Made-up messages for the messages tab: 30 pages of 10, of all three types. */
+async function widenMessages(page) {
+  const pages = Math.ceil(ROWS / PAGE_ROWS)
+  await page.route('**/index/news/index', async (route) => {
+    const n = Number(new URLSearchParams(route.request().postData() ?? '').get('page') ?? '1')
+    const data = Array.from({ length: PAGE_ROWS }, (_, i) => {
+      const id = 5000 + (n - 1) * PAGE_ROWS + i
+      return { id, type: id % 3, nickname: `消息标题${id}`, desc: `第${id}条消息的摘要，长一些的摘要会在一行的末尾被省略号截断`, create_time: '2027-01-01 09:00:00' }
+    })
+    await route.fulfill({ json: { code: 1000, message: 'ok', data: { current_page: n, last_page: pages, data } } })
+  })
+}
+
+async function messagesScrolling(browser, base) {
+  const { context, page } = await phone(browser)
+  try {
+    await widenMessages(page)
+    await page.goto(`${base}/h5/index.html#/pages/tabbar/im`)
+    await page.locator('#vt-splash').waitFor({ state: 'detached', timeout: 30000 })
+    const tab = page.locator('.vt-page[data-route="pages/tabbar/im"]')
+    await tab.locator('.news-row').nth(PAGE_ROWS - 1).waitFor({ timeout: 30000 })
+    const from = await settle(page)
+    const rows = await scrollThrough(page, { route: 'pages/tabbar/im', step: 120, until: ROWS, rows: '.news-row' })
+    const { tasks, text } = await longTasksSince(page, from)
+    const ok = tasks.length === 0 && rows >= ROWS
+    return { ok, line: `messages tab, scrolling ${rows} of ${ROWS} rows down, up and down again: ${text} (target none) ${ok ? 'ok' : 'OVER'}` }
+  } finally {
+    await context.close()
+  }
+}
+
 const kbps = (PHONE_LINK.downloadThroughput * 8) / 1000
 const MEASURES = [
   { name: 'first-card', heading: 'home tab', run: firstCards },
@@ -449,6 +480,7 @@ const MEASURES = [
   { name: 'jishi-scroll', heading: 'technician tab', run: technicianTabScrolling },
   { name: 'card-tap', heading: 'technician tab', run: cardTaps },
   { name: 'order-scroll', heading: 'order list', run: orderListScrolling },
+  { name: 'news-scroll', heading: 'messages tab', run: messagesScrolling },
   { name: 'shop-scroll', heading: 'shop page', run: shopScrolling },
   { name: 'link-first-card', link: true, heading: `phone link: ${kbps} kbps down, ${PHONE_LINK.latency} ms latency, CPU ${CPU_SLOWDOWN}x slower, empty cache each run`, run: firstCardsOnLink },
   { name: 'link-city-list', link: true, heading: `phone link: ${kbps} kbps down, ${PHONE_LINK.latency} ms latency, CPU ${CPU_SLOWDOWN}x slower, empty cache each run`, run: cityListsOnLink },
