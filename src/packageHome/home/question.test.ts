@@ -115,7 +115,7 @@ describe('question list and answer', () => {
     hosts.override('index/wenlistinfo', () => ({ code: 1000, message: 'ok', data: { title: 'x', content: '<p>ok</p><img src=x onerror="alert(1)">' } }))
     await host.stack.open(`/${DETAIL}?id=7`)
     await host.settle()
-    expect(root().find('.rich-text').html()).toContain('<p>ok</p>')
+    expect(root().find('.rich-text').text()).toBe('ok')
     expect(root().find('.rich-text').html()).not.toContain('onerror')
   })
 })
