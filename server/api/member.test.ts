@@ -26,6 +26,7 @@ describe('member/my_data', () => {
       city: '杭州市',
       district: '西湖区',
       member_is_vip: 1,
+      vip_end_time: '2099-12-31',
       rel_name_idcard: '林*,3301************20',
     })
   })
