@@ -11,18 +11,21 @@ const QUERY = 'invitation=VT10002&duId=10002'
 
 /** The size of a PNG and the text of the QR code in it (the browser unpacks the picture). */
 async function readPng(page: Page, png: Buffer): Promise<{ width: number; height: number; text: string | null }> {
-  const { width, height, pixels } = await page.evaluate(async (base64) => {
+  const { width, height, read, pixels } = await page.evaluate(async (base64) => {
     const img = new Image()
     img.src = `data:image/png;base64,${base64}`
     await img.decode()
+    // Read at most 500 px wide: the code stays legible and far fewer pixels cross over.
+    const scale = Math.min(1, 500 / img.naturalWidth)
     const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth
-    canvas.height = img.naturalHeight
+    canvas.width = Math.round(img.naturalWidth * scale)
+    canvas.height = Math.round(img.naturalHeight * scale)
     const ctx = canvas.getContext('2d')!
-    ctx.drawImage(img, 0, 0)
-    return { width: canvas.width, height: canvas.height, pixels: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data) }
+    ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
+    const pixels = Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data)
+    return { width: img.naturalWidth, height: img.naturalHeight, read: [canvas.width, canvas.height], pixels }
   }, png.toString('base64'))
-  return { width, height, text: jsQR(Uint8ClampedArray.from(pixels), width, height)?.data ?? null }
+  return { width, height, text: jsQR(Uint8ClampedArray.from(pixels), read[0], read[1])?.data ?? null }
 }
 
 async function openPoster(page: Page) {
