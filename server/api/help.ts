@@ -12,7 +12,7 @@ interface HelpQuestion {
 }
 
 // By category: 服务地域, 订单相关, 费用相关, 账号相关, and one the hosts hold no question in yet.
-const CATEGORIES: [number, string][][] = [
+const CATEGORIES: HelpQuestion[][] = [
   [
     [1, '目前开通了哪些城市？', '杭州、上海、北京、深圳、郑州已开通上门服务。'],
     [2, '技师可以上门到郊区吗？', '技师接单范围以技师页显示的距离为准，超出范围的地址无法下单。'],

@@ -128,7 +128,7 @@ function attentionRow(kind: 0 | 1, passive: number) {
 
 type AttentionRow = NonNullable<ReturnType<typeof attentionRow>>
 
-const nameOf = (row: AttentionRow) => ('tech_name' in row ? row.tech_name : row.merchant_name)
+const nameOf = (row: AttentionRow) => ('tech_name' in row ? row.tech_name : row.merchant_name) ?? ''
 
 export function registerProfile(api: ApiRegistry): void {
   api.any(

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
-import { storage } from '@/platform/storage'
+import { storage, type StoredRecord } from '@/platform/storage'
 import { loggingPage, mountPageHost } from '@/test/pageHost'
 import { useStandInHosts } from '@/test/standInHosts'
 import Aqzx from './aqzx.vue'
@@ -10,7 +10,7 @@ const SETTING = 'packageMine/mine/setting'
 const SM = 'packageMine/mine/sm'
 const LOGIN = 'pages/account/login'
 
-async function openCentre(query = 'nickname=13800000002', profile?: Record<string, unknown>) {
+async function openCentre(query = 'nickname=13800000002', profile?: StoredRecord) {
   storage.set('id', '10002')
   storage.set('vntToken', 'standin-token-10002')
   if (profile) storage.set('userInfo', profile)

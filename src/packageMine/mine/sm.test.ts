@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { overrideDevice } from '@/platform/device'
 import { feedbackState } from '@/platform/feedback'
-import { storage } from '@/platform/storage'
+import { storage, type StoredRecord } from '@/platform/storage'
 import { closeWebWindow } from '@/platform/webWindow'
 import { loggingPage, mountPageHost } from '@/test/pageHost'
 import { useStandInHosts } from '@/test/standInHosts'
@@ -11,7 +11,7 @@ const SM = 'packageMine/mine/sm'
 const AQZX = 'packageMine/mine/aqzx'
 const HOME = 'pages/tabbar/home'
 
-async function openRealName(profile?: Record<string, unknown>) {
+async function openRealName(profile?: StoredRecord) {
   storage.set('id', '10002')
   if (profile) storage.set('userInfo', profile)
   const hosts = useStandInHosts()
