@@ -10,6 +10,8 @@
 //                 with three album photos each
 //   shop-scroll   the long tasks while a shop's page is scrolled top to bottom
 //                 and back, its header fading and its tabs following (target: none over 50 ms)
+//   poster-save   from the tap on "保存图片" of the invitation poster to the
+//                 poster's download, its pictures fetched again (target 3 s)
 //   card-tap      from a tap on a card of the technician tab, its sub-package
 //                 not loaded yet, to the technician's name on the information
 //                 page (target 1.5 s); the median of a few cold starts
@@ -474,6 +476,51 @@ async function messagesScrolling(browser, base) {
 }
 
 const kbps = (PHONE_LINK.downloadThroughput * 8) / 1000
+const POSTER_ROUTE = 'packageOther/invate/poster'
+const POSTER_SAVE_TARGET_MS = 3000
+
+/**
+ * From the tap on "保存图片" to the poster's download (the album of a
+ * browser): the poster drawn with its pictures fetched again, exported and handed over.
+ */
+async function posterSave(browser, base) {
+  const { context, page } = await phone(browser)
+  try {
+    await context.addInitScript(() => {
+      localStorage.setItem('vt:id', JSON.stringify({ v: '10002' }))
+      localStorage.setItem('vt:vntToken', JSON.stringify({ v: 'standin-token-10002' }))
+    })
+    const profile = page.waitForResponse((r) => r.url().endsWith('/index/member/my_data'), { timeout: 30000 })
+    await page.goto(`${base}/h5/index.html#/pages/tabbar/home`)
+    await profile
+    const items = page.waitForResponse((r) => r.url().endsWith('/index/invite/items'), { timeout: 30000 })
+    await page.evaluate((route) => {
+      location.hash = `#/${route}`
+    }, POSTER_ROUTE)
+    await items
+    const save = page.locator(`.vt-page[data-route="${POSTER_ROUTE}"]`).getByRole('button', { name: '保存图片' })
+    await save.waitFor()
+    await page.waitForTimeout(TAP_SHIELD_MS + 300)
+    await page.evaluate(() => {
+      addEventListener('touchstart', () => {
+        window.__bench.saveFrom = performance.now()
+      }, { capture: true, once: true })
+      addEventListener('click', (e) => {
+        if (e.target instanceof HTMLAnchorElement && e.target.download) window.__bench.posterSave = performance.now() - window.__bench.saveFrom
+      }, { capture: true })
+    })
+    const downloaded = page.waitForEvent('download', { timeout: 30000 })
+    await save.tap()
+    await downloaded
+    const ms = await page.evaluate(() => window.__bench.posterSave)
+    if (typeof ms !== 'number') throw new Error('no download was handed over')
+    const ok = ms <= POSTER_SAVE_TARGET_MS
+    return { ok, line: `poster-save: ${Math.round(ms)} ms from the tap to the download (target ${POSTER_SAVE_TARGET_MS} ms)${ok ? '' : '  OVER'}` }
+  } finally {
+    await context.close()
+  }
+}
+
 const MEASURES = [
   { name: 'first-card', heading: 'home tab', run: firstCards },
   { name: 'home-scroll', heading: 'home tab', run: homeScrolling },
@@ -482,6 +529,7 @@ const MEASURES = [
   { name: 'order-scroll', heading: 'order list', run: orderListScrolling },
   { name: 'news-scroll', heading: 'messages tab', run: messagesScrolling },
   { name: 'shop-scroll', heading: 'shop page', run: shopScrolling },
+  { name: 'poster-save', heading: 'invitation poster', run: posterSave },
   { name: 'link-first-card', link: true, heading: `phone link: ${kbps} kbps down, ${PHONE_LINK.latency} ms latency, CPU ${CPU_SLOWDOWN}x slower, empty cache each run`, run: firstCardsOnLink },
   { name: 'link-city-list', link: true, heading: `phone link: ${kbps} kbps down, ${PHONE_LINK.latency} ms latency, CPU ${CPU_SLOWDOWN}x slower, empty cache each run`, run: cityListsOnLink },
 ]
