@@ -8,7 +8,7 @@ import type { ApiContext, ApiRegistry } from '../registry'
 import type { Identity, StandInState } from '../state'
 import { shops, technicians, type ShopFixture, type TechnicianFixture } from '../fixtures/discovery'
 import { items } from '../fixtures/items'
-import { licences, seedRatings } from '../fixtures/shops'
+import { licences, seedRatings, type RatingFixture } from '../fixtures/shops'
 import { BAD_PAGE, callerPosition, distanceKm, paged, pageOf, readOwnForm } from './discovery'
 import { isFollowing } from './member'
 import { localTimeText, orderBook } from './orders'
@@ -101,19 +101,8 @@ const licence = shopReading((c, s) => {
 
 // --- evaluations --------------------------------------------------------------
 
-interface Rating {
-  technicianId: number
-  shopId: number
-  name: string
-  avatar: string
-  anonymous: 0 | 1
-  type: 1 | 2 | 3
-  trueness: number
-  skill: number
-  attitude: number
-  content: string
-  create_time: string
-}
+/** A seeded rating or one left on an order, before it is shown. */
+type Rating = Omit<RatingFixture, 'id'>
 
 const MOBILE = /^1[3-9]\d{9}$/
 
