@@ -133,3 +133,22 @@ if (sanitiserProblems.length) {
   for (const p of sanitiserProblems) console.error(`HTML sanitiser: ${p}`)
   process.exit(1)
 }
+
+// The QR encoder comes with a code's first drawing: neither the entry route
+// nor the invitation package (the poster's and the home's chunk) carries it.
+const QR_ENCODER = 'node_modules/qrcode/lib/browser.js'
+const OTHER_PACKAGE = 'src/packageOther/index.ts'
+const qrFile = manifest[QR_ENCODER]?.file
+seen.clear()
+walk(OTHER_PACKAGE)
+const otherFiles = new Set(seen)
+const qrProblems = [
+  !qrFile && 'the encoder has no chunk of its own',
+  qrFile && entrySeen.has(qrFile) && `${qrFile} is on the entry route`,
+  qrFile && otherFiles.has(qrFile) && `${qrFile} is loaded with ${OTHER_PACKAGE}`,
+].filter(Boolean)
+console.log(`QR encoder: ${qrFile ?? 'missing'}, ${qrFile ? kb(gz(qrFile)).trim() : '-'} gzip, loaded at the first drawing`)
+if (qrProblems.length) {
+  for (const p of qrProblems) console.error(`QR encoder: ${p}`)
+  process.exit(1)
+}
