@@ -10,6 +10,9 @@
 //                 with three album photos each
 //   shop-scroll   the long tasks while a shop's page is scrolled top to bottom
 //                 and back, its header fading and its tabs following (target: none over 50 ms)
+//   upload-tiles  nine 5 MB pictures picked at once on an upload control
+//                 holding nine: from the pick to every tile drawn (target 1 s),
+//                 and the long tasks until a second after (target: none over 50 ms)
 //   poster-save   from the tap on "保存图片" of the invitation poster to the
 //                 poster's download, its pictures fetched again (target 3 s)
 //   card-tap      from a tap on a card of the technician tab, its sub-package
@@ -475,6 +478,92 @@ async function messagesScrolling(browser, base) {
   }
 }
 
+const UPLOAD_ROUTE = 'packageMine/bench/uploadTiles'
+const UPLOAD_PICTURES = 9
+const UPLOAD_TILES_TARGET_MS = 1000
+
+/** A PNG of random pixels, about `bytes` long: noise does not compress, as a photo's detail does not. */
+async function noisePng(bytes, seed) {
+  const { crc32, deflateSync } = await import('node:zlib')
+  const side = Math.ceil(Math.sqrt(bytes / 3))
+  const stride = 1 + side * 3
+  const raw = Buffer.alloc(stride * side)
+  let x = seed * 2654435761 >>> 0
+  for (let i = 0; i < raw.length; i++) {
+    if (i % stride === 0) continue
+    // xorshift: cheap and repeatable
+    x ^= x << 13; x >>>= 0; x ^= x >>> 17; x ^= x << 5; x >>>= 0
+    raw[i] = x & 0xff
+  }
+  const chunk = (type, data) => {
+    const head = Buffer.alloc(8)
+    head.writeUInt32BE(data.length, 0)
+    head.write(type, 4, 'latin1')
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0)
+    return Buffer.concat([head, data, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(side, 0)
+  header.writeUInt32BE(side, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 1 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+async function uploadTiles(browser, base) {
+  // Files on disk, as a phone's album holds them: pictures handed over as
+  // buffers would be decoded inside the page and measured with it.
+  const { mkdtemp, rm, writeFile } = await import('node:fs/promises')
+  const { tmpdir } = await import('node:os')
+  const dir = await mkdtemp(join(tmpdir(), 'bench-upload-'))
+  const files = []
+  for (let i = 0; i < UPLOAD_PICTURES; i++) {
+    const path = join(dir, `photo${i + 1}.png`)
+    await writeFile(path, await noisePng(5 * 1024 * 1024, i + 1))
+    files.push(path)
+  }
+  const { context, page } = await phone(browser)
+  try {
+    // The control asks for the camera first on Android.
+    await context.grantPermissions(['camera'])
+    await page.goto(`${base}/h5/index.html#/${UPLOAD_ROUTE}`)
+    await page.locator('#vt-splash').waitFor({ state: 'detached', timeout: 30000 })
+    const screen = page.locator(`.vt-page[data-route="${UPLOAD_ROUTE}"]`)
+    await screen.locator('.upload-control-add').waitFor({ timeout: 30000 })
+    await waitOutTapShield(page)
+    await settle(page)
+    await screen.locator('.upload-control-add').tap()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.media-source-sheet').getByRole('button', { name: '从相册选择' }).tap()
+    const picker = await chooser
+    const from = await page.evaluate(() => performance.now())
+    // Drawn: every tile's picture decoded and on screen.
+    const drawn = page.evaluate((count) => new Promise((resolve) => {
+      const tick = () => {
+        const pictures = [...document.querySelectorAll('.upload-control-picture')]
+        if (pictures.length >= count && pictures.every((img) => img.complete && img.naturalWidth > 0)) resolve(performance.now())
+        else requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    }), UPLOAD_PICTURES)
+    await picker.setFiles(files)
+    const at = await drawn
+    await page.waitForTimeout(1000)
+    const { tasks, text } = await longTasksSince(page, from)
+    const took = at - from
+    const ok = took <= UPLOAD_TILES_TARGET_MS && tasks.length === 0
+    return { ok, line: `${UPLOAD_PICTURES} pictures of 5 MB: tiles drawn in ${ms(took)} (target ${ms(UPLOAD_TILES_TARGET_MS)}), ${text} (target none) ${ok ? 'ok' : 'OVER'}` }
+  } finally {
+    await context.close()
+    await rm(dir, { recursive: true, force: true })
+  }
+}
+
 const kbps = (PHONE_LINK.downloadThroughput * 8) / 1000
 const POSTER_ROUTE = 'packageOther/invate/poster'
 const POSTER_SAVE_TARGET_MS = 3000
@@ -529,6 +618,7 @@ const MEASURES = [
   { name: 'order-scroll', heading: 'order list', run: orderListScrolling },
   { name: 'news-scroll', heading: 'messages tab', run: messagesScrolling },
   { name: 'shop-scroll', heading: 'shop page', run: shopScrolling },
+  { name: 'upload-tiles', heading: 'upload control', run: uploadTiles },
   { name: 'poster-save', heading: 'invitation poster', run: posterSave },
   { name: 'link-first-card', link: true, heading: `phone link: ${kbps} kbps down, ${PHONE_LINK.latency} ms latency, CPU ${CPU_SLOWDOWN}x slower, empty cache each run`, run: firstCardsOnLink },
   { name: 'link-city-list', link: true, heading: `phone link: ${kbps} kbps down, ${PHONE_LINK.latency} ms latency, CPU ${CPU_SLOWDOWN}x slower, empty cache each run`, run: cityListsOnLink },

@@ -86,6 +86,8 @@ const titles: Record<string, string> = {
   'packageMine/mine/guestbook': '',
   'packageMine/mine/previewVideo': '',
   'packageMine/mine/feedbackRecord': '',
+  // the bench's upload control, never linked from a screen
+  'packageMine/bench/uploadTiles': '',
   'packageMine/mine/hb': '',
   'packageMine/mine/sm': '',
   'packageMine/mine/yyyy': '',
