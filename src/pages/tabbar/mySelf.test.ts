@@ -60,15 +60,15 @@ afterEach(() => {
 
 describe('own tab', () => {
   it.each([
-    ['"全部订单" of the orders', '.shop-functions .card-head-link', undefined, 0, 'pages/tabbar/myorder'],
-    ['"待付款"', '.shop-functions-tile', '待付款', 1, 'pages/tabbar/myorder'],
-    ['"进行中"', '.shop-functions-tile', '进行中', 2, 'pages/tabbar/myorder'],
-    ['"待评价"', '.shop-functions-tile', '待评价', 3, 'pages/tabbar/myorder'],
-    ['"取消/售后"', '.shop-functions-tile', '取消/售后', 4, 'pages/tabbar/myorder'],
-    ['"我的订单"', '.shop-functions-tile', '我的订单', 0, 'pages/tabbar/myorder'],
+    ['"全部订单" of the orders', 0, 'pages/tabbar/myorder', '.shop-functions .card-head-link', undefined],
+    ['"待付款"', 1, 'pages/tabbar/myorder', '.shop-functions-tile', '待付款'],
+    ['"进行中"', 2, 'pages/tabbar/myorder', '.shop-functions-tile', '进行中'],
+    ['"待评价"', 3, 'pages/tabbar/myorder', '.shop-functions-tile', '待评价'],
+    ['"取消/售后"', 4, 'pages/tabbar/myorder', '.shop-functions-tile', '取消/售后'],
+    ['"我的订单"', 0, 'pages/tabbar/myorder', '.shop-functions-tile', '我的订单'],
     // The demand card writes nothing: the list opens on the tab stored before.
-    ['"全部订单" of the demands', '.my-demands .card-head-link', undefined, 'untouched', 'packageOrder/order/dzOrder'],
-  ])('%s stores %4$s and opens %5$s', async (_control, selector, text, stored, route) => {
+    ['"全部订单" of the demands', 'untouched', 'packageOrder/order/dzOrder', '.my-demands .card-head-link', undefined],
+  ])('%s stores %s and opens %s', async (_control, stored, route, selector, text) => {
     storage.set('orderTabIndex', 'untouched')
     const tab = await openTab()
     await tab.tap(selector, text)
