@@ -25,8 +25,9 @@ export function registerPaygate(app: Hono<AppEnv>): void {
   app.get(`${PAYGATE_PREFIX}trade/:id`, (c) => {
     const id = c.req.param('id')
     const found = TRADE_ID.test(id) ? paymentOf(c.get('state'), id) : undefined
-    const demand = !found && TRADE_ID.test(id) ? needTrade(c.get('state'), id) ?? vipTrade(c.get('state'), id) : undefined
-    if (demand) return c.json(demand)
+    // A demand's or a membership's payment, when it is not an order's.
+    const other = !found && TRADE_ID.test(id) ? needTrade(c.get('state'), id) ?? vipTrade(c.get('state'), id) : undefined
+    if (other) return c.json(other)
     if (!found) return c.json({ error: 'unknown trade' }, 404)
     const { payment, order } = found
     const open = paymentOpen(c.get('state'), payment, order)
