@@ -1,7 +1,9 @@
 // The membership packages and the membership flag of the customer records.
 // Booking buys a membership together with an order; what it needs of this
 // area is exported below, and `member/packagelist` is what the upsell and the
-// membership purchase page show.
+// membership purchase page show. The purchase page buys one on its own
+// (`member/becomeVip`) through the payment provider, whose notice of the
+// paid trade makes the customer a member; the own tab's counts live here too.
 import { randomBytes } from 'node:crypto'
 import { formatCents, toCents } from '../../src/records/money'
 import { fail, ok, readForm, textField } from '../envelope'
