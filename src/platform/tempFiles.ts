@@ -27,10 +27,3 @@ export function keepTempFile(blob: Blob): string {
   }
   return path
 }
-
-/** The file behind a temporary path, for a save or a share. */
-export async function readTempFile(path: string): Promise<Blob> {
-  const res = await fetch(path)
-  if (!res.ok) throw new Error('the temporary file is gone')
-  return res.blob()
-}
