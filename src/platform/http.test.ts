@@ -47,3 +47,35 @@ describe('requests in the browser', () => {
     expect(res).toEqual({ status: 500, data: '<html>busy</html>', text: '<html>busy</html>' })
   })
 })
+
+describe('uploads in the browser', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('stops an upload when its signal aborts, and starts none for a signal aborted already', async () => {
+    const opened: { aborted: boolean }[] = []
+    class FakeXhr {
+      upload = {}
+      aborted = false
+      onabort: (() => void) | null = null
+      timeout = 0
+      open() {}
+      setRequestHeader() {}
+      send() {
+        opened.push(this)
+      }
+      abort() {
+        this.aborted = true
+        this.onabort?.()
+      }
+    }
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const controller = new AbortController()
+    const upload = http.upload({ url: 'http://127.0.0.1:8080/index/upload/upload_image', file: new Blob(['a']), name: 'file', signal: controller.signal })
+    controller.abort()
+    await expect(upload).rejects.toMatchObject({ kind: 'aborted' })
+    expect(opened.map((x) => x.aborted)).toEqual([true])
+
+    await expect(http.upload({ url: 'x', file: new Blob(['a']), name: 'file', signal: controller.signal })).rejects.toBeInstanceOf(HttpFailure)
+    expect(opened).toHaveLength(1)
+  })
+})
