@@ -117,3 +117,11 @@ test('a fresh phone opened at the landing link signs a new number in, credited t
   const friends = await askAs(page, NEWCOMER_OF_SHANGHAI, 'invite/my_list', { page: '1' })
   expect((friends.data.list as { data: { user_id: number }[] }).data[0].user_id).toBe(reply.data.id)
 })
+
+test('the download page opens the web app with the inviter in its address', async ({ page }) => {
+  await page.goto(`/download/downvnt.html?${QUERY}`)
+  await page.getByRole('link', { name: '打开网页版' }).click()
+  await expect(page).toHaveURL(new RegExp(`/h5/index\\.html\\?${QUERY}#/`))
+  await skipSplash(page)
+  await expect(page.locator('.vt-tabbar')).toBeVisible()
+})

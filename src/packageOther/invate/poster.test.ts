@@ -151,6 +151,24 @@ describe('saving the poster', () => {
     expect(page.saved).toEqual(['blob:poster'])
   })
 
+  it('the shares wait while a poster is made', async () => {
+    let release = () => {}
+    const page = await openPoster({ camera: 'denied' })
+    useLocationService(fakeLocationService({
+      cameraAuthorization: async () => 'denied',
+      requestPermission: () => new Promise((resolve) => (release = () => resolve(1))),
+    }))
+    await page.button('保存图片').trigger('click')
+    await page.tap('分享链接')
+    await page.tap('微信')
+    expect(page.shared).toEqual([])
+    release()
+    await page.host.settle()
+    expect(page.saved).toHaveLength(1)
+    await page.tap('微信')
+    expect(page.shared).toHaveLength(1)
+  })
+
   it('a double tap makes one poster, a later tap another', async () => {
     const page = await openPoster({ camera: 'denied' })
     await page.button('保存图片').trigger('click')
