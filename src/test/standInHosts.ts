@@ -43,6 +43,14 @@ export function useStandInHosts(options: StandInOptions = { testHooks: true }): 
   const sent: SentRequest[] = []
   const overrides = new Map<string, (req: SentRequest) => unknown>()
   const answerFor = (url: string) => [...overrides].find(([path]) => url.split('?')[0].endsWith(path))?.[1]
+  /** The overridden answer's data; an answer that throws is a transport failure. */
+  const overridden = async (answer: (req: SentRequest) => unknown, record: SentRequest) => {
+    try {
+      return await answer(record)
+    } catch {
+      throw new HttpFailure('network', 'request failed')
+    }
+  }
 
   useHttp({
     async request(req: HttpRequest) {
@@ -51,12 +59,7 @@ export function useStandInHosts(options: StandInOptions = { testHooks: true }): 
       sent.push(record)
       const answer = answerFor(req.url)
       if (answer) {
-        let data: unknown
-        try {
-          data = await answer(record)
-        } catch {
-          throw new HttpFailure('network', 'request failed')
-        }
+        const data = await overridden(answer, record)
         return { status: 200, data, text: JSON.stringify(data) }
       }
       const form = encodeForm(req.data)
@@ -78,12 +81,7 @@ export function useStandInHosts(options: StandInOptions = { testHooks: true }): 
       if (req.signal?.aborted) throw new HttpFailure('aborted', 'upload aborted')
       const answer = answerFor(req.url)
       if (answer) {
-        let data: unknown
-        try {
-          data = await answer(record)
-        } catch {
-          throw new HttpFailure('network', 'upload failed')
-        }
+        const data = await overridden(answer, record)
         return { status: 200, data, text: typeof data === 'string' ? data : JSON.stringify(data) }
       }
       const form = new FormData()
