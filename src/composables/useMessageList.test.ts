@@ -43,7 +43,7 @@ async function open(route: string) {
     root,
     ctx,
     titles: () => root().findAll('.news-row-title').map((t) => t.text()),
-    icons: () => root().findAll('.news-row-icon').map((i) => i.attributes('src')),
+    icons: () => root().findAll('.news-row-icon').map((i) => i.attributes('src') ?? ''),
     async filter(label: string) {
       await root().findAll('[role="tab"]').find((t) => t.text() === label)!.trigger('click')
       await host.settle()
