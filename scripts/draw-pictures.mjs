@@ -529,13 +529,14 @@ const pictures = [
      <text x="350.7" y="755" text-anchor="middle" font-size="28" fill="#fff" font-family="sans-serif">扫描二维码立即领取</text>
      <text x="350.7" y="860" text-anchor="middle" font-size="34" font-weight="700" fill="${GREEN}" font-family="sans-serif">Vantiro一点 轻松到家</text>
      <rect x="48.61" y="910.11" width="293.06" height="352" rx="26" fill="#fff"/><rect x="359.03" y="910.11" width="293.06" height="352" rx="26" fill="#fff"/>
+     ${[84, 394].map((x) => `<path transform="translate(${x} 1219) scale(1.7)" d="M2 7 H5 V14 H2 Z M6 7 L9 2 a1.6 1.6 0 0 1 2.6 1.4 L11 6.5 H14 a1 1 0 0 1 1 1.2 L13.8 13 a1.3 1.3 0 0 1 -1.3 1 H6 Z" fill="#4DD024"/>`).join('')}
    </svg>`],
   // The on-screen poster, top to bottom.
   ['new/img/poster-2.png', 375, 120, 2, svg(375, 120, `<rect width="375" height="120" fill="#222E23"/>
      <text x="187.5" y="56" text-anchor="middle" font-size="26" font-weight="700" fill="${GREEN}" font-family="sans-serif">邀请好友 一起赚钱</text>
      <text x="187.5" y="90" text-anchor="middle" font-size="14" fill="#fff" opacity="0.8" font-family="sans-serif">好友下单 你得奖励</text>`)],
-  ['new/img/poster-1.png', 375, 330, 2, svg(375, 330, `<rect width="375" height="330" fill="#222E23"/><rect x="16" y="0" width="343" height="330" rx="18" fill="#2E4A31"/>
-     <circle cx="330" cy="30" r="60" fill="${GREEN}" opacity="0.12"/>`)],
+  ['new/img/poster-1.png', 375, 330, 2, svg(375, 330, `<defs><clipPath id="pc"><rect width="375" height="330" rx="18"/></clipPath></defs>
+     <g clip-path="url(#pc)"><rect width="375" height="330" fill="#2E4A31"/><circle cx="340" cy="30" r="70" fill="${GREEN}" opacity="0.12"/></g>`)],
   ['new/img/poster-3.png', 375, 40, 2, svg(375, 40, `<rect width="375" height="40" fill="#222E23"/><path d="M40 20 H150 M225 20 H335" stroke="${GREEN}" stroke-width="2" opacity="0.6"/><circle cx="187.5" cy="20" r="6" fill="${GREEN}"/>`)],
   ['new/img/poster-4.png', 375, 24, 2, svg(375, 24, `<rect width="375" height="24" fill="#222E23"/><path d="M16 24 V18 a18 18 0 0 1 18 -18 H341 a18 18 0 0 1 18 18 V24 Z" fill="#2E4A31"/>`)],
   ['new/img/poster-5.png', 375, 24, 2, svg(375, 24, `<rect width="375" height="24" fill="#222E23"/><path d="M16 0 V6 a18 18 0 0 0 18 18 H341 a18 18 0 0 0 18 -18 V0 Z" fill="#2E4A31"/>`)],
