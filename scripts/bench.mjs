@@ -10,6 +10,8 @@
 //                 with three album photos each
 //   shop-scroll   the long tasks while a shop's page is scrolled top to bottom
 //                 and back, its header fading and its tabs following (target: none over 50 ms)
+//   news-scroll   the same on the messages tab: 300 message rows (30 pages)
+//                 scrolled down, up and down again (target: none over 50 ms)
 //   upload-tiles  nine 5 MB pictures picked at once on an upload control
 //                 holding nine: from the pick to every tile drawn (target 1 s),
 //                 and the long tasks until a second after (target: none over 50 ms)
