@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import jsQR from 'jsqr'
 import { TAP_SHIELD_MS } from '../src/platform/tapShield'
 
 /** The first-run privacy prompt (the phone profile reads as Android) is taken as answered. */
@@ -90,3 +91,25 @@ export async function askAs(
 
 /** The stand-in cashier sheet the payment services open. */
 export const cashierOf = (page: Page): Locator => page.locator('.vt-cashier-sheet')
+
+/**
+ * A PNG's size and the text of the QR code in it, the picture unpacked by the
+ * browser and read at most 500 px wide: the code stays legible and far fewer
+ * pixels cross over to the test.
+ */
+export async function readQrPicture(page: Page, png: Buffer): Promise<{ width: number; height: number; text: string | null }> {
+  const { width, height, read, pixels } = await page.evaluate(async (base64) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${base64}`
+    await img.decode()
+    const scale = Math.min(1, 500 / img.naturalWidth)
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(img.naturalWidth * scale)
+    canvas.height = Math.round(img.naturalHeight * scale)
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
+    const pixels = Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data)
+    return { width: img.naturalWidth, height: img.naturalHeight, read: [canvas.width, canvas.height], pixels }
+  }, png.toString('base64'))
+  return { width, height, text: jsQR(Uint8ClampedArray.from(pixels), read[0], read[1])?.data ?? null }
+}

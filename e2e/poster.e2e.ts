@@ -1,32 +1,14 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from '@playwright/test'
-import jsQR from 'jsqr'
-import { askAs, NEWCOMER_OF_SHANGHAI, pageOf, signInAs, skipSplash, startWithConsent, tapAfterShield, toastOf } from './helpers'
+import {
+  askAs, NEWCOMER_OF_SHANGHAI, pageOf, readQrPicture, signInAs, skipSplash, startWithConsent, tapAfterShield, toastOf,
+} from './helpers'
 
 const HOME = 'pages/tabbar/home'
 const POSTER = 'packageOther/invate/poster'
 const LANDING = 'packageOther/invate/sharePoster'
 const LOGIN = 'pages/account/login'
 const QUERY = 'invitation=VT10002&duId=10002'
-
-/** The size of a PNG and the text of the QR code in it (the browser unpacks the picture). */
-async function readPng(page: Page, png: Buffer): Promise<{ width: number; height: number; text: string | null }> {
-  const { width, height, read, pixels } = await page.evaluate(async (base64) => {
-    const img = new Image()
-    img.src = `data:image/png;base64,${base64}`
-    await img.decode()
-    // Read at most 500 px wide: the code stays legible and far fewer pixels cross over.
-    const scale = Math.min(1, 500 / img.naturalWidth)
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.round(img.naturalWidth * scale)
-    canvas.height = Math.round(img.naturalHeight * scale)
-    const ctx = canvas.getContext('2d')!
-    ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
-    const pixels = Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data)
-    return { width: img.naturalWidth, height: img.naturalHeight, read: [canvas.width, canvas.height], pixels }
-  }, png.toString('base64'))
-  return { width, height, text: jsQR(Uint8ClampedArray.from(pixels), read[0], read[1])?.data ?? null }
-}
 
 async function openPoster(page: Page) {
   await signInAs(page, NEWCOMER_OF_SHANGHAI)
@@ -48,13 +30,13 @@ test.beforeEach(async ({ page }) => {
 test('the poster saves as a PNG whose code is the download link, shares the landing link, and its code opens the landing', async ({ page, baseURL }) => {
   const poster = await openPoster(page)
   const link = `${baseURL}/download/downvnt.html?${QUERY}`
-  await expect.poll(async () => (await readPng(page, await poster.locator('.invite-poster-qr-code canvas').screenshot())).text).toBe(link)
+  await expect.poll(async () => (await readQrPicture(page, await poster.locator('.invite-poster-qr-code canvas').screenshot())).text).toBe(link)
 
   const downloaded = page.waitForEvent('download')
   await tapAfterShield(poster.getByRole('button', { name: '保存图片' }))
   const file = await (await downloaded).path()
   await expect(toastOf(page, '保存海报成功')).toBeVisible()
-  const saved = await readPng(page, await readFile(file))
+  const saved = await readQrPicture(page, await readFile(file))
   expect(saved.width / saved.height).toBeCloseTo(701.39 / 1316.37, 2)
   expect(saved.text).toBe(link)
 
