@@ -12,6 +12,8 @@
 //                 and back, its header fading and its tabs following (target: none over 50 ms)
 //   news-scroll   the same on the messages tab: 300 message rows (30 pages)
 //                 scrolled down, up and down again (target: none over 50 ms)
+//   catalogue-scroll  the long tasks while the item catalogue's 300 cards (30 pages)
+//                 are scrolled down, up and down again (target: none over 50 ms)
 //   upload-tiles  nine 5 MB pictures picked at once on an upload control
 //                 holding nine: from the pick to every tile drawn (target 1 s),
 //                 and the long tasks until a second after (target: none over 50 ms)
@@ -386,6 +388,41 @@ async function shopScrolling(browser, base) {
   }
 }
 
+/** Made-up items for the catalogue: 30 pages of 10, each card with three technicians' heads. */
+async function widenCatalogue(page) {
+  const pages = Math.ceil(ROWS / PAGE_ROWS)
+  await page.route('**/index/on_site_service', async (route) => {
+    const n = Number(new URLSearchParams(route.request().postData() ?? '').get('page') ?? '1')
+    const data = Array.from({ length: PAGE_ROWS }, (_, i) => {
+      const id = 5000 + (n - 1) * PAGE_ROWS + i
+      return {
+        id, img: `item/${id % 24}.jpg`, name: `全身经络推拿 ${id}`, time: 60, sell_price: '198.00', sell_num: id % 900,
+        tech_list: [0, 1, 2].map((k) => ({ head_pic: `tech/${101 + ((id + k) % 48)}.jpg` })), count_tech: 12,
+      }
+    })
+    await route.fulfill({ json: { code: 1000, message: 'ok', data: { current_page: n, last_page: pages, data } } })
+  })
+}
+
+async function catalogueScrolling(browser, base) {
+  const { context, page } = await phone(browser)
+  try {
+    await widenCatalogue(page)
+    const route = 'packageOther/jishi/projects/index'
+    await page.goto(`${base}/h5/index.html#/${route}`)
+    await page.locator('#vt-splash').waitFor({ state: 'detached', timeout: 30000 })
+    const list = page.locator(`.vt-page[data-route="${route}"]`)
+    await list.locator('.proj-card').nth(PAGE_ROWS - 1).waitFor({ timeout: 30000 })
+    const from = await settle(page)
+    const rows = await scrollThrough(page, { route, step: 120, until: ROWS, rows: '.proj-card' })
+    const { tasks, text } = await longTasksSince(page, from)
+    const ok = tasks.length === 0 && rows >= ROWS
+    return { ok, line: `item catalogue, scrolling ${rows} of ${ROWS} cards down, up and down again: ${text} (target none) ${ok ? 'ok' : 'OVER'}` }
+  } finally {
+    await context.close()
+  }
+}
+
 /** From a tap on the technician tab's first card to that technician's name on the information page, with `packageOther` not loaded yet. */
 async function cardTap(browser, base) {
   const { context, page } = await phone(browser)
@@ -620,6 +657,7 @@ const MEASURES = [
   { name: 'order-scroll', heading: 'order list', run: orderListScrolling },
   { name: 'news-scroll', heading: 'messages tab', run: messagesScrolling },
   { name: 'shop-scroll', heading: 'shop page', run: shopScrolling },
+  { name: 'catalogue-scroll', heading: 'item catalogue', run: catalogueScrolling },
   { name: 'upload-tiles', heading: 'upload control', run: uploadTiles },
   { name: 'poster-save', heading: 'invitation poster', run: posterSave },
   { name: 'link-first-card', link: true, heading: `phone link: ${kbps} kbps down, ${PHONE_LINK.latency} ms latency, CPU ${CPU_SLOWDOWN}x slower, empty cache each run`, run: firstCardsOnLink },
