@@ -46,6 +46,11 @@ const itemTypeList: Read = (c) => {
   )
 }
 
+/** What every item list and the detail send of an item. */
+function itemRow(item: ItemFixture) {
+  return { id: item.id, img: item.img, name: item.name, time: item.time, sell_price: item.sell_price, sell_num: item.sell_num }
+}
+
 /** The card's technicians are exactly those `index/technician_of_item` lists for the item. */
 function card(item: ItemFixture) {
   const heads = item.technicians
@@ -53,16 +58,7 @@ function card(item: ItemFixture) {
     .map((id) => technicians.find((t) => t.id === id))
     .filter((t) => t !== undefined)
     .map((t) => ({ head_pic: t.head_pic }))
-  return {
-    id: item.id,
-    img: item.img,
-    name: item.name,
-    time: item.time,
-    sell_price: item.sell_price,
-    sell_num: item.sell_num,
-    tech_list: heads,
-    count_tech: item.technicians.length,
-  }
+  return { ...itemRow(item), tech_list: heads, count_tech: item.technicians.length }
 }
 
 const onSiteService: Read = (c, fields) => {
@@ -83,16 +79,7 @@ const itemDetails: Read = (c, fields) => {
   const id = idOf(textField(fields, 'id'))
   const item = id === null ? undefined : items.find((i) => i.id === id)
   if (!item) return fail(c, NO_ITEM)
-  return ok(c, {
-    id: item.id,
-    img: item.img,
-    name: item.name,
-    time: item.time,
-    sell_price: item.sell_price,
-    sell_num: item.sell_num,
-    imgs: item.imgs,
-    imgs2: item.imgs2,
-  })
+  return ok(c, { ...itemRow(item), imgs: item.imgs, imgs2: item.imgs2 })
 }
 
 export function registerItems(api: ApiRegistry): void {

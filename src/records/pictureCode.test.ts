@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { CODE_CHARACTERS, confirmCode, drawingPlan, paintPlan, rc, rn, type CodePainter } from './pictureCode'
 
-/** A small seeded generator (mulberry32), so every drawing here can be replayed. */
+/** A seeded generator (Park and Miller's minimal standard), so every drawing here can be replayed. */
 function seeded(seed: number) {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
+  let state = seed % 2147483647 || 1
+  return () => (state = (state * 16807) % 2147483647) / 2147483647
 }
 
 describe('picture code', () => {
