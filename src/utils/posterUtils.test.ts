@@ -42,7 +42,7 @@ function downloads(answers: Record<string, number | 'fail'>) {
 }
 
 const pic = (over: Record<string, unknown>): PosterElement => ({ type: 'image', x: 5, y: 6, width: 100, height: 50, path: '/tmp/a.png', ...over })
-const rounded = (r: [number, number, number, number]) => [
+const rounded = (r: [number, number, number, number]): Call[] => [
   ['save'], ['beginPath'], ['moveTo', 5 + r[0], 6],
   ['arcTo', 105, 6, 105, 56, r[1]], ['arcTo', 105, 56, 5, 56, r[2]], ['arcTo', 5, 56, 5, 6, r[3]], ['arcTo', 5, 6, 105, 6, r[0]],
   ['closePath'], ['clip'], ['drawImage', '/tmp/a.png', 5, 6, 100, 50], ['restore'],
