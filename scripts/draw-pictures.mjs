@@ -584,6 +584,26 @@ const pictures = [
      <text x="150" y="70" text-anchor="middle" font-size="30" font-weight="700" fill="#B22222" font-family="'Noto Sans CJK SC', sans-serif">营业执照</text>
      ${['名称', '类型', '法定代表人', '经营范围', '注册资本', '成立日期', '住所'].map((label, i) => `<text x="40" y="${125 + i * 34}" font-size="13" fill="#5a4a2a" font-family="'Noto Sans CJK SC', sans-serif">${label}</text><path d="M120 ${129 + i * 34} H260" stroke="#d8c9a3" stroke-width="1"/>`).join('')}
      <circle cx="220" cy="370" r="26" fill="none" stroke="#B22222" stroke-width="2.5"/><text x="220" y="375" text-anchor="middle" font-size="11" fill="#B22222" font-family="'Noto Sans CJK SC', sans-serif">登记机关</text>`)],
+  // --- settings, follows and the help centre ----------------------------------
+  // One rounded tile per settings row, each its own mark.
+  ...[
+    `<path d="M10 3 L16 5.5 V10 C16 13.5 13.5 16 10 17 C6.5 16 4 13.5 4 10 V5.5 Z" fill="none" stroke="#fff" stroke-width="1.6" stroke-linejoin="round"/>`,
+    `<path d="M10 16 C5 12.5 3.5 10.5 3.5 8 a3.3 3.3 0 0 1 6.5 -1 a3.3 3.3 0 0 1 6.5 1 C16.5 10.5 15 12.5 10 16 Z" fill="#fff"/>`,
+    `<rect x="5" y="9" width="10" height="8" rx="1.5" fill="#fff"/><path d="M7 9 V6.5 a3 3 0 0 1 6 0 V9" fill="none" stroke="#fff" stroke-width="1.6"/>`,
+    `<rect x="5" y="3.5" width="10" height="13" rx="1.5" fill="none" stroke="#fff" stroke-width="1.6"/><path d="M7.5 7.5 H12.5 M7.5 10.5 H12.5 M7.5 13.5 H11" stroke="#fff" stroke-width="1.4" stroke-linecap="round"/>`,
+    `<rect x="3.5" y="3.5" width="5.5" height="5.5" rx="1" fill="#fff"/><rect x="11" y="3.5" width="5.5" height="5.5" rx="1" fill="#fff"/><rect x="3.5" y="11" width="5.5" height="5.5" rx="1" fill="#fff"/><rect x="11" y="11" width="5.5" height="5.5" rx="1" fill="none" stroke="#fff" stroke-width="1.4"/>`,
+    `<path d="M6 7 a5 5 0 1 1 -1 6" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/><path d="M3 5.5 L6 7 L7.5 4" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`,
+    `<rect x="5" y="3.5" width="10" height="13" rx="1.5" fill="#fff"/><path d="M7.5 8 H12.5 M7.5 11 H12.5" stroke="${DARK}" stroke-width="1.3" stroke-linecap="round"/>`,
+    `<path d="M10 3 L16 5.5 V10 C16 13.5 13.5 16 10 17 C6.5 16 4 13.5 4 10 V5.5 Z" fill="#fff"/><path d="M7.5 10 L9.3 11.8 L12.8 8.2" fill="none" stroke="${DARK}" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ].map((mark, i) => [`new/img/s${i + 1}.png`, 20, 20, 2, svg(20, 20, `<rect width="20" height="20" rx="5" fill="${DARK}"/>${mark}`)]),
+  ['new/img/guanzhu.png', 180, 140, 2, svg(180, 140, `<ellipse cx="90" cy="124" rx="60" ry="8" fill="#E8E8E8"/>
+     <path d="M90 108 C60 86 46 72 46 54 a22 22 0 0 1 44 -6 a22 22 0 0 1 44 6 C134 72 120 86 90 108 Z" fill="#EFFBE9" stroke="${GREEN}" stroke-width="3" stroke-linejoin="round"/>
+     <text x="90" y="62" text-anchor="middle" font-size="13" fill="#999" font-family="'Noto Sans CJK SC', sans-serif">暂无关注</text>`)],
+  // The four labelled categories of the help centre.
+  ...['#58ED40', '#FF8A3D', '#43A0DE', '#A49DFC'].map((colour, i) => [
+    `home/question/icon_q${i + 1}.png`, 28, 28, 2,
+    svg(28, 28, `<circle cx="14" cy="14" r="13" fill="${colour}"/><text x="14" y="19" text-anchor="middle" font-size="13" font-weight="800" fill="#fff" font-family="sans-serif">${i + 1}</text>`),
+  ]),
 ]
 
 // --- rendering -------------------------------------------------------------
