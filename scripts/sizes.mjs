@@ -152,3 +152,21 @@ if (qrProblems.length) {
   for (const p of qrProblems) console.error(`QR encoder: ${p}`)
   process.exit(1)
 }
+
+// The region data comes with the profile's region picker when it first opens:
+// neither the entry route nor the profile's package carries it.
+const AREA_DATA = 'node_modules/@vant/area-data/dist/index.js'
+const areaFile = manifest[AREA_DATA]?.file
+seen.clear()
+walk('src/packageUser/index.ts')
+const userFiles = new Set(seen)
+const areaProblems = [
+  !areaFile && 'the region data has no chunk of its own',
+  areaFile && entrySeen.has(areaFile) && `${areaFile} is on the entry route`,
+  areaFile && userFiles.has(areaFile) && `${areaFile} is loaded with src/packageUser/index.ts`,
+].filter(Boolean)
+console.log(`region data: ${areaFile ?? 'missing'}, ${areaFile ? kb(gz(areaFile)).trim() : '-'} gzip, loaded when the region picker first opens`)
+if (areaProblems.length) {
+  for (const p of areaProblems) console.error(`region data: ${p}`)
+  process.exit(1)
+}
