@@ -44,6 +44,9 @@ export const SETTINGS: readonly KnownSetting[] = [
   known('VITE_ATTRIBUTION_KEY'),
   known('VITE_PAY_BASE'),
   known('VITE_LICENCE_CODE'),
+  // Empty is the safe default: the in-app web page then shows the legal pages alone.
+  known('VITE_WEBVIEW_HOSTS', false),
+  ...[1, 2, 3, 4, 5, 6].map((n) => known(`VITE_SDK_PRIVACY_${n}`)),
 ]
 
 export class BuildSettingsError extends Error {}

@@ -27,6 +27,13 @@ const env = {
   VITE_ATTRIBUTION_KEY: import.meta.env.VITE_ATTRIBUTION_KEY,
   VITE_PAY_BASE: import.meta.env.VITE_PAY_BASE,
   VITE_LICENCE_CODE: import.meta.env.VITE_LICENCE_CODE,
+  VITE_WEBVIEW_HOSTS: import.meta.env.VITE_WEBVIEW_HOSTS,
+  VITE_SDK_PRIVACY_1: import.meta.env.VITE_SDK_PRIVACY_1,
+  VITE_SDK_PRIVACY_2: import.meta.env.VITE_SDK_PRIVACY_2,
+  VITE_SDK_PRIVACY_3: import.meta.env.VITE_SDK_PRIVACY_3,
+  VITE_SDK_PRIVACY_4: import.meta.env.VITE_SDK_PRIVACY_4,
+  VITE_SDK_PRIVACY_5: import.meta.env.VITE_SDK_PRIVACY_5,
+  VITE_SDK_PRIVACY_6: import.meta.env.VITE_SDK_PRIVACY_6,
 }
 
 function origin(): string {
@@ -78,6 +85,14 @@ export const settings = {
   payBase: trimSlash(env.VITE_PAY_BASE || `${origin()}/paygate`),
   /** The unified social credit code of the platform's own business licence, shown with its picture. */
   licenceCode: env.VITE_LICENCE_CODE || '',
+  /** Hosts besides the legal pages' whose HTTPS pages the in-app web page may show; none by default. */
+  webviewHosts: (env.VITE_WEBVIEW_HOSTS || '')
+    .split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
+  /** The privacy page of each outside SDK's company, in the order of the SDK list. */
+  sdkPrivacyPages: [
+    env.VITE_SDK_PRIVACY_1, env.VITE_SDK_PRIVACY_2, env.VITE_SDK_PRIVACY_3,
+    env.VITE_SDK_PRIVACY_4, env.VITE_SDK_PRIVACY_5, env.VITE_SDK_PRIVACY_6,
+  ].map((address) => address || ''),
   /** Time-out of requests, uploads and downloads, in ms. */
   timeout: 60000,
 } as const

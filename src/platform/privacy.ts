@@ -25,6 +25,8 @@ export function legalPages(host = settings.apiHost) {
     agreement: page('yhxy.html'),
     permissions: page('qx.html'),
     collected: page('qd.html'),
+    /** The privacy page the document page embeds under its own text. */
+    embeddedPrivacy: page('yszc.html'),
   }
 }
 

@@ -51,6 +51,8 @@ export const LocalKey = {
   previewVideoUrl: 'previewVideoUrl',
   /** True once personalised recommendations are accepted, false once turned off; absent reads as off. */
   gexing: 'gexing',
+  /** An address a caller leaves for the in-app web page to show when it names no document. */
+  url: 'url',
 } as const
 
 export type LocalKeyName = (typeof LocalKey)[keyof typeof LocalKey]
