@@ -24,6 +24,7 @@ import { registerFeedback } from './feedback'
 import { registerProfile } from './profile'
 import { registerHelp } from './help'
 import { registerRealName } from './realname'
+import { registerZones } from './zones'
 
 export const areas: AreaModule[] = [
   registerEdition,
@@ -49,4 +50,5 @@ export const areas: AreaModule[] = [
   registerProfile,
   registerHelp,
   registerRealName,
+  registerZones,
 ]
