@@ -1,6 +1,7 @@
 // The help centre: questions in pages, the questions by category, and one
 // answer as HTML. Guests read it too.
 import { fail, ok, readForm, textField } from '../envelope'
+import { escapeHtml } from '../html'
 import type { ApiRegistry } from '../registry'
 import { paged, pageOf } from './discovery'
 
@@ -52,8 +53,6 @@ function toQuestion([id, title, answer]: (number | string)[]): HelpQuestion {
 }
 
 const QUESTIONS = CATEGORIES.flat()
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
 const brief = ({ id, title }: HelpQuestion) => ({ id, title })
 

@@ -8,6 +8,7 @@ import type { Context } from 'hono'
 import { isChineseName, isIdCardNumber } from '../../src/records/inputChecks'
 import { CODE, ok, readForm, textField, envelope } from '../envelope'
 import { maskId, maskName } from '../fixtures/discovery'
+import { escapeHtml } from '../html'
 import type { ApiRegistry } from '../registry'
 import type { StandInState } from '../state'
 import { changeExtras } from './profileState'
@@ -41,8 +42,6 @@ function realNameOf(state: StandInState): RealNameState {
   }
   return held
 }
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
 function screen(c: Context, body: string, status: 200 | 400 = 200): Response {
   c.header('Cache-Control', 'no-store')
