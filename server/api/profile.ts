@@ -8,7 +8,7 @@ import type { ApiRegistry } from '../registry'
 import { checkUid, type StandInState, type User } from '../state'
 import { paged, pageOf } from './discovery'
 import { closeAccount } from './login'
-import { followsOf, forgetFollows, NOT_YOURS } from './member'
+import { followerCount, followsOf, forgetFollows, NOT_YOURS } from './member'
 import { changeExtras, forgetExtras } from './profileState'
 
 export const SAVED = '修改成功'
@@ -95,7 +95,7 @@ const techById = new Map(technicians.map((t) => [t.id, t]))
 const shopById = new Map(shops.map((s) => [s.id, s]))
 
 /** One row of the follows list, or null for a follow whose target is gone. */
-function attentionRow(kind: 0 | 1, passive: number) {
+function attentionRow(state: StandInState, kind: 0 | 1, passive: number) {
   if (kind === 0) {
     const t = techById.get(passive)
     if (!t) return null
@@ -104,7 +104,7 @@ function attentionRow(kind: 0 | 1, passive: number) {
       passive,
       head_pic: t.head_pic,
       tech_name: t.name,
-      attention_number: 0,
+      attention_number: followerCount(state, 0, passive),
       order_num: t.order_num,
       tech_score: t.score,
       level: t.level,
@@ -157,7 +157,7 @@ export function registerProfile(api: ApiRegistry): void {
       const keyword = (textField(fields, 'keyword') ?? '').trim()
       const rows = followsOf(c.get('state'), identity.user.id)
         .filter((f) => type === '0' || f.kind === Number(type) - 1)
-        .map((f) => attentionRow(f.kind, f.passive))
+        .map((f) => attentionRow(c.get('state'), f.kind, f.passive))
         .filter((row): row is AttentionRow => row !== null && (!keyword || nameOf(row).includes(keyword)))
       return ok(c, paged(rows, page, FOLLOWS_PAGE))
     },
