@@ -16,6 +16,7 @@ import { registerPaygate } from './paygate'
 import { registerQr } from './qr'
 import { seedOrders } from './api/orders'
 import { registerTechnicianHook, seedDemands } from './api/demands'
+import { registerApplicationsHook } from './api/applications'
 import { API_PREFIX, createRegistry } from './registry'
 import { registerCaptcha } from './captcha'
 import { registerSignInHosts } from './signInHosts'
@@ -92,6 +93,7 @@ export function createApp(options: StandInOptions = {}): Hono<AppEnv> {
       return c.json({ edition: next })
     })
     registerTechnicianHook(app)
+    registerApplicationsHook(app)
     app.post('/__test/reset', (c) => {
       box.state = fresh()
       return c.json({ reset: true })

@@ -24,6 +24,7 @@ import { registerFeedback } from './feedback'
 import { registerProfile } from './profile'
 import { registerHelp } from './help'
 import { registerRealName } from './realname'
+import { registerApplications } from './applications'
 import { registerZones } from './zones'
 
 export const areas: AreaModule[] = [
@@ -50,5 +51,6 @@ export const areas: AreaModule[] = [
   registerProfile,
   registerHelp,
   registerRealName,
+  registerApplications,
   registerZones,
 ]
