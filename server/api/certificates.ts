@@ -8,6 +8,7 @@ import type { Identity } from '../state'
 import { shops, technicians, type TechnicianFixture } from '../fixtures/discovery'
 import { callerPosition, distanceKm, readOwnForm } from './discovery'
 import { followerCount, isFollowing } from './member'
+import { isMember } from './membership'
 import { NO_TECHNICIAN } from './technicians'
 
 /** Every third technician has not handed in a health certificate. */
@@ -35,6 +36,19 @@ async function qualificationDetails(c: ApiContext, identity: Identity): Promise<
   return t ? ok(c, qualificationOf(t)) : fail(c, NO_TECHNICIAN)
 }
 
+/** Photos a non-member may see; the rest are a membership's. */
+export const OPEN_PHOTOS = 2
+
+/**
+ * The technician's photos as the caller may have them. Photos after the
+ * second go only to a member named by the token: anybody else gets a locked
+ * placeholder in their place, so the count shows but the photo never leaves.
+ */
+export function photosFor(c: ApiContext, identity: Identity, t: TechnicianFixture): string[] {
+  const member = identity.kind === 'user' && isMember(c.get('state'), identity.user.id)
+  return t.album.map((path, i) => (member || i < OPEN_PHOTOS ? path : `locked/${t.id}-${i + 1}.jpg`))
+}
+
 /**
  * The detail of the technician detail page: the shop's name, the face match,
  * and the photos as paths under the image host (the first detail sends whole
@@ -55,7 +69,7 @@ export function technicianDetails2(c: ApiContext, fields: FormFields, identity: 
     attention_number: followerCount(state, 0, t.id),
     order_num: t.order_num,
     score: t.score,
-    picture: t.album,
+    picture: photosFor(c, identity, t),
     real_name: t.real_name,
     id_card: t.id_card,
   }

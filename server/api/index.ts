@@ -26,6 +26,7 @@ import { registerHelp } from './help'
 import { registerRealName } from './realname'
 import { registerApplications } from './applications'
 import { registerZones } from './zones'
+import { registerTechnicianDetail } from './technicianDetail'
 
 export const areas: AreaModule[] = [
   registerEdition,
@@ -53,4 +54,5 @@ export const areas: AreaModule[] = [
   registerRealName,
   registerApplications,
   registerZones,
+  registerTechnicianDetail,
 ]
