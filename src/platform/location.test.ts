@@ -232,6 +232,60 @@ describe('camera and the permissions a browser never asks for', () => {
   })
 })
 
+describe('the permission rows by name', () => {
+  const device = (outcome: 'ok' | string) => {
+    const stop = vi.fn()
+    const getUserMedia = vi.fn(async () => {
+      if (outcome !== 'ok') throw Object.assign(new Error(outcome), { name: outcome })
+      return { getTracks: () => [{ stop }] } as unknown as MediaStream
+    })
+    return { getUserMedia, stop }
+  }
+
+  it.each([
+    ['allowed at the prompt', 'prompt', 'ok', 'prompt', 1, 1],
+    ['already allowed', 'granted', 'ok', 'granted', 1, 0],
+    ['refused for good', 'prompt', 'NotAllowedError', 'denied', -1, 1],
+    ['no microphone', 'prompt', 'NotFoundError', 'prompt', 0, 1],
+  ])('asks for the microphone by opening it: %s', async (_name, before, outcome, after, answer, opened) => {
+    const mic = device(outcome)
+    let state = before
+    // The prompt's answer is the browser's state from then on.
+    const getUserMedia = vi.fn((_constraints: MediaStreamConstraints) => {
+      state = after
+      return mic.getUserMedia()
+    })
+    const service = createBrowserLocationService({ permissions: { query: async () => ({ state }) }, mediaDevices: { getUserMedia } })
+    expect(await service.requestPermission('android.permission.RECORD_AUDIO')).toBe(answer)
+    expect(getUserMedia.mock.calls).toEqual(opened ? [[{ audio: true }]] : [])
+    expect(mic.stop).toHaveBeenCalledTimes(outcome === 'ok' && opened ? 1 : 0)
+  })
+
+  it('grants storage and device information, never the calendar', async () => {
+    const service = createBrowserLocationService({ permissions: permissions({}) })
+    expect(await service.requestPermission('android.permission.READ_PHONE_STATE')).toBe(1)
+    expect(await service.requestPermission('android.permission.READ_CALENDAR')).toBe(-1)
+  })
+
+  it.each([
+    ['location', { geolocation: 'granted' }, true],
+    ['location', { geolocation: 'prompt' }, false],
+    ['camera', { camera: 'granted' }, true],
+    ['camera', { camera: 'denied' }, false],
+    ['record', { microphone: 'granted' }, true],
+    ['record', { microphone: 'prompt' }, false],
+    ['photoLibrary', {}, true],
+    ['calendar', {}, false],
+    ['memo', {}, false],
+  ])('tests the iOS permission %s from %j without asking', async (name, states, granted) => {
+    const mic = device('ok')
+    const geo = geolocation({ ok: WGS })
+    const service = createBrowserLocationService({ geolocation: geo, permissions: permissions(states), mediaDevices: mic })
+    expect(await service.iosPermissionGranted(name)).toBe(granted)
+    expect([mic.getUserMedia.mock.calls.length, geo.calls]).toEqual([0, 0])
+  })
+})
+
 describe('the app settings stand-in', () => {
   afterEach(() => useLocationService(null))
 

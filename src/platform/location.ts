@@ -80,6 +80,8 @@ export interface LocationService {
   requestPermissions(names: string[]): Promise<PermissionAnswer>
   /** Android-style request of one permission: 1 granted, 0 refused this time, -1 refused for good. */
   requestPermission(name: string): Promise<PermissionCheck>
+  /** iOS-style test of one permission by its name ("camera", "record", "photoLibrary"...); asks nothing. */
+  iosPermissionGranted(name: string): Promise<boolean>
   /** Sends the user to where this app's permissions are changed. */
   openAppSettings(): void
 }
@@ -103,9 +105,18 @@ const BROWSER_PERMISSION: Record<string, string> = {
   CAMERA: 'camera',
   RECORD_AUDIO: 'microphone',
 }
-// A web page reads files only through the chooser the user works, and a call
-// goes through the dialler: nothing to ask for either.
-const ALWAYS_GRANTED = new Set(['READ_EXTERNAL_STORAGE', 'CALL_PHONE'])
+// A web page reads files only through the chooser the user works, a call goes
+// through the dialler, and the device facts a browser tells it tells anyone:
+// nothing to ask for any of them.
+const ALWAYS_GRANTED = new Set(['READ_EXTERNAL_STORAGE', 'CALL_PHONE', 'READ_PHONE_STATE'])
+// No browser lets a page near the calendar: such a permission is never held.
+const NEVER_GRANTED = new Set(['READ_CALENDAR', 'WRITE_CALENDAR'])
+// The iOS permission names, as the browser can answer them.
+const IOS_ALWAYS_GRANTED = new Set(['photoLibrary'])
+
+/** The devices a browser grants by opening them. */
+type MediaKind = 'camera' | 'microphone'
+const MEDIA_CONSTRAINTS: Record<MediaKind, MediaStreamConstraints> = { camera: { video: true }, microphone: { audio: true } }
 
 type BrowserPermissionState = 'granted' | 'denied' | 'prompt'
 
@@ -183,19 +194,22 @@ export function createBrowserLocationService(env: BrowserLocationEnv): LocationS
     })
   }
 
-  // A browser asks for the camera only when it is opened: open it and put it
-  // straight down again.
-  async function askCamera(): Promise<keyof PermissionAnswer> {
-    if (!env.mediaDevices || (await permissionState('camera')) === 'granted') return 'granted'
+  // A browser asks for the camera or the microphone only when it is opened:
+  // open it and put it straight down again.
+  async function askDevice(kind: MediaKind): Promise<keyof PermissionAnswer> {
+    const state = await permissionState(kind)
+    if (state === 'granted') return 'granted'
+    // No camera to open: the album still works. No microphone: nothing records.
+    const missing: keyof PermissionAnswer = kind === 'camera' ? 'granted' : state === 'denied' ? 'deniedAlways' : 'deniedPresent'
+    if (!env.mediaDevices) return missing
     try {
-      const stream = await env.mediaDevices.getUserMedia({ video: true })
+      const stream = await env.mediaDevices.getUserMedia(MEDIA_CONSTRAINTS[kind])
       for (const track of stream.getTracks()) track.stop()
       return 'granted'
     } catch (err) {
       const name = (err as { name?: string } | null)?.name
-      // No camera to open: the album still works.
-      if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'granted'
-      return (await permissionState('camera')) === 'denied' ? 'deniedAlways' : 'deniedPresent'
+      if (name === 'NotFoundError' || name === 'OverconstrainedError') return missing
+      return (await permissionState(kind)) === 'denied' ? 'deniedAlways' : 'deniedPresent'
     }
   }
 
@@ -284,15 +298,16 @@ export function createBrowserLocationService(env: BrowserLocationEnv): LocationS
           answer.granted.push(name)
           continue
         }
-        if (bare === 'CAMERA') {
-          answer[await askCamera()].push(name)
+        if (NEVER_GRANTED.has(bare)) {
+          answer.deniedAlways.push(name)
           continue
         }
         const mapped = BROWSER_PERMISSION[bare]
-        const state = mapped ? await permissionState(mapped) : null
-        if (state === 'granted') answer.granted.push(name)
-        else if (state === 'denied') answer.deniedAlways.push(name)
-        else answer.deniedPresent.push(name)
+        if (mapped === 'camera' || mapped === 'microphone') {
+          answer[await askDevice(mapped)].push(name)
+          continue
+        }
+        answer.deniedPresent.push(name)
       }
       return answer
     },
@@ -300,6 +315,14 @@ export function createBrowserLocationService(env: BrowserLocationEnv): LocationS
     async requestPermission(name) {
       const answer = await service.requestPermissions([name])
       return answer.granted.length ? 1 : answer.deniedAlways.length ? -1 : 0
+    },
+
+    async iosPermissionGranted(name) {
+      if (name === 'location') return (await service.appLocationAuthorization()) === 'authorized'
+      if (name === 'camera') return (await service.cameraAuthorization()) === 'authorized'
+      if (name === 'record') return (await permissionState('microphone')) === 'granted'
+      // Calendar, reminders, contacts...: nothing a web page can hold.
+      return IOS_ALWAYS_GRANTED.has(name)
     },
 
     openAppSettings() {
@@ -353,6 +376,7 @@ export function fakeLocationService(overrides: Partial<LocationService> = {}): L
     checkPermission: () => Promise.resolve(1),
     requestPermissions: (names) => Promise.resolve({ granted: [...names], deniedPresent: [], deniedAlways: [] }),
     requestPermission: () => Promise.resolve(1),
+    iosPermissionGranted: () => Promise.resolve(true),
     openAppSettings: () => undefined,
     ...overrides,
   }
@@ -372,10 +396,12 @@ export const checkPermission = (name: string) => service().checkPermission(name)
 export const requestPermissions = (names: string[]) => service().requestPermissions(names)
 /** Android-style request of one permission: 1 granted, 0 refused this time, -1 refused for good. */
 export const requestPermission = (name: string) => service().requestPermission(name)
+/** iOS-style test of one permission by name; asks nothing. */
+export const iosPermissionGranted = (name: string) => service().iosPermissionGranted(name)
 /** Opens the page that tells how to change this site's permissions. */
 export const openAppSettings = () => service().openAppSettings()
 
 /** Boot registers the settings stand-in once the page stack exists. */
 export function registerAppSettingsRoute(stack: Pick<PageStack, 'addRoute'>, component: Component = AppSettingsScreen): void {
-  stack.addRoute({ route: APP_SETTINGS_ROUTE, title: '位置权限设置' }, component)
+  stack.addRoute({ route: APP_SETTINGS_ROUTE, title: '权限设置' }, component)
 }
