@@ -53,6 +53,19 @@ export const LocalKey = {
   gexing: 'gexing',
   /** An address a caller leaves for the in-app web page to show when it names no document. */
   url: 'url',
+  // The permission page's rows: true once a row was tapped, so its state is checked from then on.
+  /** Location row tapped. */
+  locationD: 'locationD',
+  /** Calendar row tapped. */
+  calendarD: 'calendarD',
+  /** Camera row tapped. */
+  cameraD: 'cameraD',
+  /** Storage row tapped. */
+  photoLibraryD: 'photoLibraryD',
+  /** Microphone row tapped. */
+  recordD: 'recordD',
+  /** Device-information row tapped. */
+  memoD: 'memoD',
 } as const
 
 export type LocalKeyName = (typeof LocalKey)[keyof typeof LocalKey]
