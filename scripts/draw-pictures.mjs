@@ -604,6 +604,15 @@ const pictures = [
     `home/question/icon_q${i + 1}.png`, 28, 28, 2,
     svg(28, 28, `<circle cx="14" cy="14" r="13" fill="${colour}"/><text x="14" y="19" text-anchor="middle" font-size="13" font-weight="800" fill="#fff" font-family="sans-serif">${i + 1}</text>`),
   ]),
+  // --- zones ------------------------------------------------------------------
+  // The zone cards' badges, stars and link icons, and the on-site page's first tile.
+  ['zone/bookable.png', 52, 18, 2, svg(52, 18, `<rect width="52" height="18" rx="9" fill="${GREEN}"/><text x="26" y="13" text-anchor="middle" font-size="11" font-weight="700" fill="${DARK}" font-family="'Noto Sans CJK SC', sans-serif">可预约</text>`)],
+  ['zone/order-label.png', 120, 20, 2, svg(120, 20, `<path d="M0 4 a4 4 0 0 1 4 -4 H112 L120 10 L112 20 H4 a4 4 0 0 1 -4 -4 Z" fill="${DARK}"/>`)],
+  ['zone/star.png', 16, 16, 2, svg(16, 16, `<path d="M8 1 L10.1 5.6 L15 6.1 L11.3 9.4 L12.4 14.3 L8 11.8 L3.6 14.3 L4.7 9.4 L1 6.1 L5.9 5.6 Z" fill="#FFB41F"/>`)],
+  ['zone/cert.png', 16, 16, 2, svg(16, 16, `<path d="M8 1 L14 3.5 V8 C14 11.5 11.4 14 8 15 C4.6 14 2 11.5 2 8 V3.5 Z" fill="${GREEN}"/><path d="M5.2 8 L7.2 10 L10.8 6.2" fill="none" stroke="${DARK}" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`)],
+  ['zone/arrow.png', 12, 12, 2, svg(12, 12, `<path d="M4.5 2.5 L8 6 L4.5 9.5" fill="none" stroke="#999" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`)],
+  ['zone/shop.png', 16, 16, 2, svg(16, 16, `<path d="M2 6 L3.2 2 H12.8 L14 6 Z" fill="#FF8A3D"/><rect x="3" y="6.5" width="10" height="7.5" rx="1" fill="none" stroke="#FF8A3D" stroke-width="1.5"/><rect x="6.5" y="9.5" width="3" height="4.5" fill="#FF8A3D"/>`)],
+  ['zone/all.png', 40, 40, 2, svg(40, 40, `<circle cx="20" cy="20" r="20" fill="${DARK}"/>${[[12, 12], [22, 12], [12, 22], [22, 22]].map(([x, y]) => `<rect x="${x}" y="${y}" width="7" height="7" rx="1.5" fill="${GREEN}"/>`).join('')}`)],
 ]
 
 // --- rendering -------------------------------------------------------------
