@@ -73,9 +73,8 @@ test('a guest finds items by category and text, and the next page at the bottom'
   await expect(catalogue.getByRole('tab')).not.toHaveCount(0)
   const chip = catalogue.getByRole('tab').nth(1)
   const byChip = page.waitForRequest((r) => r.url().endsWith('/index/on_site_service') && (r.postData() ?? '').includes('page=1'))
-  // A person's next tap comes a moment after the rows they scrolled to.
-  await page.waitForTimeout(600)
-  await chip.click()
+  // The page opened a moment ago: its shield is still up.
+  await tapAfterShield(chip)
   const chipForm = new URLSearchParams((await byChip).postData() ?? '')
   await expect(chip).toHaveAttribute('aria-selected', 'true')
   expect(chipForm.get('type')).not.toBe('')
