@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest'
+import { loadPageComponent } from './pageComponents'
+import { pageTable } from './pages'
+
+describe('the page table', () => {
+  it('has a page for every route', async () => {
+    const routes = Object.keys(pageTable)
+    const views = await Promise.all(routes.map((route) => loadPageComponent(route)))
+    // Named one by one, so a failure says which pages are still to be built.
+    const missing = routes.filter((_, i) => views[i] === null)
+    expect(missing).toEqual([])
+  }, 60000)
+})
