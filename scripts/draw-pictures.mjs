@@ -613,6 +613,36 @@ const pictures = [
   ['zone/arrow.png', 12, 12, 2, svg(12, 12, `<path d="M4.5 2.5 L8 6 L4.5 9.5" fill="none" stroke="#999" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`)],
   ['zone/shop.png', 16, 16, 2, svg(16, 16, `<path d="M2 6 L3.2 2 H12.8 L14 6 Z" fill="#FF8A3D"/><rect x="3" y="6.5" width="10" height="7.5" rx="1" fill="none" stroke="#FF8A3D" stroke-width="1.5"/><rect x="6.5" y="9.5" width="3" height="4.5" fill="#FF8A3D"/>`)],
   ['zone/all.png', 40, 40, 2, svg(40, 40, `<circle cx="20" cy="20" r="20" fill="${DARK}"/>${[[12, 12], [22, 12], [12, 22], [22, 22]].map(([x, y]) => `<rect x="${x}" y="${y}" width="7" height="7" rx="1.5" fill="${GREEN}"/>`).join('')}`)],
+  // --- refund appeal and the technician pages ----------------------------------
+  // The refund page's empty state: an open, empty box.
+  ['bg_none.png', 180, 140, 2, svg(180, 140, `<ellipse cx="90" cy="124" rx="62" ry="8" fill="#EDEDED"/>
+     <path d="M40 62 L90 48 L140 62 L140 108 L90 122 L40 108 Z" fill="#F4F4F4" stroke="#D6D6D6" stroke-width="2" stroke-linejoin="round"/>
+     <path d="M40 62 L90 76 L140 62 M90 76 V122" fill="none" stroke="#D6D6D6" stroke-width="2" stroke-linejoin="round"/>
+     <path d="M40 62 L26 44 L76 30 L90 48 M140 62 L154 44 L104 30 L90 48" fill="#FAFAFA" stroke="#D6D6D6" stroke-width="2" stroke-linejoin="round"/>
+     <circle cx="90" cy="18" r="4" fill="${GREEN}"/><circle cx="66" cy="12" r="2.5" fill="#D6D6D6"/><circle cx="116" cy="14" r="3" fill="#D6D6D6"/>`)],
+  // The review rules' sample avatar: head and shoulders, face to the camera, plain background.
+  ['images/head.jpg', 240, 320, 2, svg(240, 320, `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#EAF3F8"/><stop offset="1" stop-color="#D5E4EE"/></linearGradient></defs>
+     <rect width="240" height="320" fill="url(#bg)"/>
+     <path d="M30 320 C34 250 70 228 120 226 C170 228 206 250 210 320 Z" fill="#2F3B48"/>
+     <path d="M100 226 L120 262 L140 226 Z" fill="#fff"/>
+     <rect x="106" y="190" width="28" height="40" rx="10" fill="#F1C7A5"/>
+     <ellipse cx="120" cy="150" rx="50" ry="60" fill="#F6D3B5"/>
+     <path d="M70 142 C68 96 94 84 120 84 C150 84 174 100 170 142 C162 118 146 108 120 108 C96 108 80 118 70 142 Z" fill="#2A2220"/>
+     <ellipse cx="101" cy="152" rx="5" ry="6" fill="#2A2220"/><ellipse cx="139" cy="152" rx="5" ry="6" fill="#2A2220"/>
+     <path d="M108 184 Q120 192 132 184" fill="none" stroke="#C47B62" stroke-width="3" stroke-linecap="round"/>`)],
+  // The technician sign-up picture; the page dials the hotline when it is tapped.
+  ['images/jishiruzhu.jpg', 375, 600, 2, svg(375, 600, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1B1B1B"/><stop offset="1" stop-color="${DARK}"/></linearGradient></defs>
+     <rect width="375" height="600" fill="url(#g)"/>
+     <circle cx="320" cy="70" r="120" fill="${GREEN}" opacity="0.10"/><circle cx="40" cy="520" r="90" fill="${LIME}" opacity="0.08"/>
+     <text x="187.5" y="120" text-anchor="middle" font-size="46" font-weight="800" fill="${GREEN}" font-family="'Noto Sans CJK SC', sans-serif">技师招募</text>
+     <text x="187.5" y="164" text-anchor="middle" font-size="17" fill="#fff" font-family="'Noto Sans CJK SC', sans-serif">诚邀专业按摩技师加入平台</text>
+     ${[['自由接单', '时间自己安排，就近上门服务'], ['收入可观', '多劳多得，按单结算'], ['平台保障', '实名认证，服务有保障'], ['专业培训', '入驻即享技能与礼仪培训']].map(([head, line], i) => `
+       <rect x="40" y="${212 + i * 74}" width="295" height="60" rx="12" fill="#fff" opacity="0.06"/>
+       <circle cx="68" cy="${242 + i * 74}" r="12" fill="${GREEN}"/><text x="68" y="${247 + i * 74}" text-anchor="middle" font-size="13" font-weight="800" fill="${DARK}" font-family="sans-serif">${i + 1}</text>
+       <text x="92" y="${237 + i * 74}" font-size="17" font-weight="700" fill="#fff" font-family="'Noto Sans CJK SC', sans-serif">${head}</text>
+       <text x="92" y="${259 + i * 74}" font-size="13" fill="#BBBBBB" font-family="'Noto Sans CJK SC', sans-serif">${line}</text>`).join('')}
+     <rect x="60" y="520" width="255" height="48" rx="24" fill="${GREEN}"/>
+     <text x="187.5" y="550" text-anchor="middle" font-size="18" font-weight="700" fill="${DARK}" font-family="'Noto Sans CJK SC', sans-serif">点击拨打电话 立即报名</text>`)],
 ]
 
 // --- rendering -------------------------------------------------------------
