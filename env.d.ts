@@ -22,6 +22,13 @@ interface ImportMetaEnv {
   readonly VITE_ONECLICK_PRIVATE_KEY?: string
   readonly VITE_FIXED_LOGIN_CODE?: string
   readonly VITE_ATTRIBUTION_KEY?: string
+  readonly VITE_WEBVIEW_HOSTS?: string
+  readonly VITE_SDK_PRIVACY_1?: string
+  readonly VITE_SDK_PRIVACY_2?: string
+  readonly VITE_SDK_PRIVACY_3?: string
+  readonly VITE_SDK_PRIVACY_4?: string
+  readonly VITE_SDK_PRIVACY_5?: string
+  readonly VITE_SDK_PRIVACY_6?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv
