@@ -643,6 +643,23 @@ const pictures = [
        <text x="92" y="${259 + i * 74}" font-size="13" fill="#BBBBBB" font-family="'Noto Sans CJK SC', sans-serif">${line}</text>`).join('')}
      <rect x="60" y="520" width="255" height="48" rx="24" fill="${GREEN}"/>
      <text x="187.5" y="550" text-anchor="middle" font-size="18" font-weight="700" fill="${DARK}" font-family="'Noto Sans CJK SC', sans-serif">点击拨打电话 立即报名</text>`)],
+  // --- about page and the licence pictures -----------------------------------
+  // One round tile per about row: telephone, agreement, privacy shield, licence.
+  ...[
+    `<path d="M8.2 5.5 L10 9 L8.6 10.4 C9.4 12.2 10.6 13.4 12.4 14.2 L13.8 12.8 L17.3 14.6 L16.4 17 C11 17.4 5.6 12 6 6.6 Z" fill="#fff"/>`,
+    `<rect x="6.5" y="4.5" width="10" height="13" rx="1.5" fill="none" stroke="#fff" stroke-width="1.6"/><path d="M9 8.5 H14 M9 11.5 H14 M9 14.5 H12" stroke="#fff" stroke-width="1.4" stroke-linecap="round"/>`,
+    `<path d="M11.5 4 L17 6.3 V10.5 C17 14 14.6 16.6 11.5 17.6 C8.4 16.6 6 14 6 10.5 V6.3 Z" fill="none" stroke="#fff" stroke-width="1.6" stroke-linejoin="round"/><path d="M9 10.8 L10.8 12.6 L14.2 9.2" fill="none" stroke="#fff" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+    `<rect x="5" y="6" width="13" height="11" rx="1.5" fill="none" stroke="#fff" stroke-width="1.6"/><circle cx="14.5" cy="13.5" r="1.8" fill="#fff"/><path d="M7.5 9.5 H13 M7.5 12 H11" stroke="#fff" stroke-width="1.4" stroke-linecap="round"/>`,
+  ].map((mark, i) => [`new/img/about${i + 1}.png`, 22, 22, 2, svg(22, 22, `<circle cx="11" cy="11" r="11" fill="#1f3321"/><g transform="translate(-0.5 -0.5)">${mark}</g>`)]),
+  // The platform's own business licence (landscape) and telecom licence (portrait).
+  ['images/other/z1.jpg', 300, 200, 2, svg(300, 200, `<rect width="300" height="200" fill="#F7F1E3"/><rect x="8" y="8" width="284" height="184" fill="none" stroke="#C8922A" stroke-width="3"/>
+     <text x="150" y="44" text-anchor="middle" font-size="22" font-weight="700" fill="#B22222" font-family="'Noto Sans CJK SC', sans-serif">营业执照</text>
+     ${['统一社会信用代码', '名称', '类型', '法定代表人', '住所'].map((label, i) => `<text x="28" y="${76 + i * 24}" font-size="11" fill="#5a4a2a" font-family="'Noto Sans CJK SC', sans-serif">${label}</text><path d="M120 ${79 + i * 24} H230" stroke="#d8c9a3" stroke-width="1"/>`).join('')}
+     <circle cx="255" cy="160" r="20" fill="none" stroke="#B22222" stroke-width="2"/><text x="255" y="164" text-anchor="middle" font-size="9" fill="#B22222" font-family="'Noto Sans CJK SC', sans-serif">登记机关</text>`)],
+  ['images/other/z2.jpg', 250, 350, 2, svg(250, 350, `<rect width="250" height="350" fill="#FBF8F0"/><rect x="8" y="8" width="234" height="334" fill="none" stroke="#3a6ea5" stroke-width="3"/>
+     <text x="125" y="52" text-anchor="middle" font-size="16" font-weight="700" fill="#1d3f66" font-family="'Noto Sans CJK SC', sans-serif">增值电信业务经营许可证</text>
+     ${['经营许可证编号', '公司名称', '业务种类', '业务覆盖范围', '有效期'].map((label, i) => `<text x="26" y="${100 + i * 40}" font-size="11" fill="#33475b" font-family="'Noto Sans CJK SC', sans-serif">${label}</text><path d="M26 ${112 + i * 40} H224" stroke="#c9d6e4" stroke-width="1"/>`).join('')}
+     <circle cx="190" cy="305" r="22" fill="none" stroke="#B22222" stroke-width="2"/><text x="190" y="309" text-anchor="middle" font-size="9" fill="#B22222" font-family="'Noto Sans CJK SC', sans-serif">发证机关</text>`)],
 ]
 
 // --- rendering -------------------------------------------------------------
