@@ -660,6 +660,32 @@ const pictures = [
      <text x="125" y="52" text-anchor="middle" font-size="16" font-weight="700" fill="#1d3f66" font-family="'Noto Sans CJK SC', sans-serif">增值电信业务经营许可证</text>
      ${['经营许可证编号', '公司名称', '业务种类', '业务覆盖范围', '有效期'].map((label, i) => `<text x="26" y="${100 + i * 40}" font-size="11" fill="#33475b" font-family="'Noto Sans CJK SC', sans-serif">${label}</text><path d="M26 ${112 + i * 40} H224" stroke="#c9d6e4" stroke-width="1"/>`).join('')}
      <circle cx="190" cy="305" r="22" fill="none" stroke="#B22222" stroke-width="2"/><text x="190" y="309" text-anchor="middle" font-size="9" fill="#B22222" font-family="'Noto Sans CJK SC', sans-serif">发证机关</text>`)],
+  // --- partner sign-up ---------------------------------------------------------
+  // The two tiles of the partnership choice, each on its own ground.
+  ...[['tile-partner', '#101010', '#2E4A2A', '城'], ['tile-merchant', '#1F2A44', '#3A2E55', '商']].map(([name, from, to, mark]) => [
+    `join/${name}.jpg`, 335, 130, 2,
+    svg(335, 130, `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+     <rect width="335" height="130" fill="url(#g)"/><circle cx="290" cy="30" r="70" fill="${GREEN}" opacity="0.12"/><circle cx="250" cy="120" r="40" fill="${LIME}" opacity="0.10"/>
+     <text x="290" y="84" text-anchor="middle" font-size="54" font-weight="800" fill="#fff" opacity="0.18" font-family="'Noto Sans CJK SC', sans-serif">${mark}</text>`),
+  ]),
+  // The city-partner form's header: a skyline at dusk.
+  ['join/partner-top.png', 375, 180, 2, svg(375, 180, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#101010"/><stop offset="1" stop-color="#23391F"/></linearGradient></defs>
+     <rect width="375" height="180" fill="url(#g)"/>
+     ${[[20, 60], [60, 95], [100, 45], [150, 80], [195, 35], [245, 70], [290, 55], [330, 90]].map(([x, h]) => `<rect x="${x}" y="${180 - h}" width="34" height="${h}" fill="${GREEN}" opacity="0.16"/>`).join('')}
+     <text x="187.5" y="128" text-anchor="middle" font-size="15" fill="${GREEN}" font-family="'Noto Sans CJK SC', sans-serif">携手共赢 共创未来</text>`)],
+  // The five benefit icons, one mark each, and the option marks.
+  ...['M9 18 L14 8 L19 18 Z', 'M7 14 a7 7 0 1 0 14 0 a7 7 0 1 0 -14 0 M14 10 V14 L17 16', 'M8 18 L12 12 L16 15 L20 9', 'M8 14 H20 M14 8 V20', 'M7 19 H21 M9 19 V12 M14 19 V9 M19 19 V14'].map((d, i) => [
+    `join/benefit-${i + 1}.png`, 28, 28, 2,
+    svg(28, 28, `<circle cx="14" cy="14" r="14" fill="${DARK}"/><path d="${d}" fill="none" stroke="${GREEN}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`),
+  ]),
+  ['join/chosen.png', 16, 16, 2, svg(16, 16, `<circle cx="8" cy="8" r="7.2" fill="${GREEN}"/><path d="M4.6 8.2 L7 10.4 L11.4 5.8" fill="none" stroke="${DARK}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`)],
+  ['join/unchosen.png', 16, 16, 2, svg(16, 16, `<circle cx="8" cy="8" r="7" fill="none" stroke="${GREY_OFF}" stroke-width="1.4"/>`)],
+  // The merchant form's three conditions: experience, a certificate, a call back.
+  ...[
+    `<path d="M20 11 L23 17 L29.5 17.8 L24.8 22.3 L26 28.8 L20 25.6 L14 28.8 L15.2 22.3 L10.5 17.8 L17 17 Z" fill="${GREEN}"/>`,
+    `<rect x="11" y="11" width="18" height="18" rx="2" fill="none" stroke="${GREEN}" stroke-width="2"/><path d="M15 17 H25 M15 21 H25 M15 25 H21" stroke="${GREEN}" stroke-width="1.8" stroke-linecap="round"/>`,
+    `<path d="M15 12 L18 17 L16.2 18.8 C17.4 21.4 18.6 22.6 21.2 23.8 L23 22 L28 25 L26.6 28.6 C19 29 11 21 11.4 13.4 Z" fill="${GREEN}"/>`,
+  ].map((mark, i) => [`join/condition-${i + 1}.png`, 40, 40, 2, svg(40, 40, `<circle cx="20" cy="20" r="20" fill="${DARK}"/>${mark}`)]),
 ]
 
 // --- rendering -------------------------------------------------------------
