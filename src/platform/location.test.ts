@@ -46,6 +46,16 @@ function regeo(component: Record<string, unknown>, pois: { name: string }[] = []
   }
 }
 
+// A camera or microphone that opens, or fails with the error of that name.
+const mediaDevice = (outcome: 'ok' | string) => {
+  const stop = vi.fn()
+  const getUserMedia = vi.fn(async () => {
+    if (outcome !== 'ok') throw Object.assign(new Error(outcome), { name: outcome })
+    return { getTracks: () => [{ stop }] } as unknown as MediaStream
+  })
+  return { mediaDevices: { getUserMedia }, stop }
+}
+
 const HANGZHOU = { province: '浙江省', city: '杭州市', district: '西湖区', township: '西湖街道' }
 
 describe('a position fix', () => {
@@ -187,21 +197,12 @@ describe('permission requests', () => {
 })
 
 describe('camera and the permissions a browser never asks for', () => {
-  const camera = (outcome: 'ok' | string) => {
-    const stop = vi.fn()
-    const getUserMedia = vi.fn(async () => {
-      if (outcome !== 'ok') throw Object.assign(new Error(outcome), { name: outcome })
-      return { getTracks: () => [{ stop }] } as unknown as MediaStream
-    })
-    return { mediaDevices: { getUserMedia }, stop }
-  }
-
   it.each([
     ['granted', 'authorized'],
     ['denied', 'denied'],
     ['prompt', 'not determined'],
   ] as const)('reads camera state %s as %s', async (state, authorization) => {
-    const service = createBrowserLocationService({ permissions: permissions({ camera: state }), mediaDevices: camera('ok').mediaDevices })
+    const service = createBrowserLocationService({ permissions: permissions({ camera: state }), mediaDevices: mediaDevice('ok').mediaDevices })
     expect(await service.cameraAuthorization()).toBe(authorization)
   })
 
@@ -217,7 +218,7 @@ describe('camera and the permissions a browser never asks for', () => {
     ['the prompt is dismissed', 'NotAllowedError', 'prompt', 0],
     ['the camera is missing', 'NotFoundError', 'prompt', 1],
   ])('asks for the camera for real: %s', async (_name, outcome, after, answer) => {
-    const cam = camera(outcome)
+    const cam = mediaDevice(outcome)
     const service = createBrowserLocationService({ permissions: permissions({ camera: after }), mediaDevices: cam.mediaDevices })
     expect(await service.requestPermission('android.permission.CAMERA')).toBe(answer)
     expect(cam.mediaDevices.getUserMedia).toHaveBeenCalledWith({ video: true })
@@ -233,31 +234,23 @@ describe('camera and the permissions a browser never asks for', () => {
 })
 
 describe('the permission rows by name', () => {
-  const device = (outcome: 'ok' | string) => {
-    const stop = vi.fn()
-    const getUserMedia = vi.fn(async () => {
-      if (outcome !== 'ok') throw Object.assign(new Error(outcome), { name: outcome })
-      return { getTracks: () => [{ stop }] } as unknown as MediaStream
-    })
-    return { getUserMedia, stop }
-  }
-
   it.each([
     ['allowed at the prompt', 'prompt', 'ok', 'prompt', 1, 1],
     ['already allowed', 'granted', 'ok', 'granted', 1, 0],
     ['refused for good', 'prompt', 'NotAllowedError', 'denied', -1, 1],
     ['no microphone', 'prompt', 'NotFoundError', 'prompt', 0, 1],
   ])('asks for the microphone by opening it: %s', async (_name, before, outcome, after, answer, opened) => {
-    const mic = device(outcome)
+    const mic = mediaDevice(outcome)
     let state = before
     // The prompt's answer is the browser's state from then on.
     const getUserMedia = vi.fn((_constraints: MediaStreamConstraints) => {
       state = after
-      return mic.getUserMedia()
+      return mic.mediaDevices.getUserMedia()
     })
     const service = createBrowserLocationService({ permissions: { query: async () => ({ state }) }, mediaDevices: { getUserMedia } })
     expect(await service.requestPermission('android.permission.RECORD_AUDIO')).toBe(answer)
     expect(getUserMedia.mock.calls).toEqual(opened ? [[{ audio: true }]] : [])
+    // put down again at once
     expect(mic.stop).toHaveBeenCalledTimes(outcome === 'ok' && opened ? 1 : 0)
   })
 
@@ -278,7 +271,7 @@ describe('the permission rows by name', () => {
     ['calendar', {}, false],
     ['memo', {}, false],
   ])('tests the iOS permission %s from %j without asking', async (name, states, granted) => {
-    const mic = device('ok')
+    const mic = mediaDevice('ok').mediaDevices
     const geo = geolocation({ ok: WGS })
     const service = createBrowserLocationService({ geolocation: geo, permissions: permissions(states), mediaDevices: mic })
     expect(await service.iosPermissionGranted(name)).toBe(granted)
