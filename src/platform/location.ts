@@ -1,8 +1,9 @@
-// Position and location permission as the screens expect them of a phone: one
-// fix in GCJ-02 (the system the map web service and the API work in) with an
-// optional address, the iOS-style authorisation state and the Android-style
-// permission check and request. A browser has one source for all of them, its
-// geolocation permission, so every answer is read from that one state.
+// Position and the phone's permissions as the screens expect them of a phone:
+// one fix in GCJ-02 (the system the map web service and the API work in) with
+// an optional address, the iOS-style authorisation states and test by name, and
+// the Android-style permission check and request. A browser knows only its own
+// permission states (position, camera, microphone), so every answer is read
+// from those, or is fixed where a web page has nothing to ask.
 import gcoord from 'gcoord'
 import type { Component } from 'vue'
 import type { PageStack } from './pages/stack'
