@@ -574,6 +574,14 @@ const pictures = [
   ['new/icon/wx-pay.png', 28, 28, 2, svg(28, 28, `<rect width="28" height="28" rx="7" fill="#07C160"/><ellipse cx="12" cy="13" rx="6.5" ry="5.3" fill="#fff"/><ellipse cx="17.5" cy="17" rx="5.3" ry="4.2" fill="#fff" stroke="#07C160" stroke-width="1.2"/>`)],
   ['new/icon/ruzhang.png', 28, 28, 2, svg(28, 28, `<rect width="28" height="28" rx="7" fill="#FF8A3D"/><text x="14" y="20" text-anchor="middle" font-size="16" font-weight="800" fill="#fff" font-family="sans-serif">¥</text>`)],
   ['new/img/shou.png', 40, 40, 2, svg(40, 40, `<circle cx="20" cy="20" r="19" fill="#EFFBE9"/><circle cx="20" cy="20" r="12" fill="${GREEN}"/><text x="20" y="25.5" text-anchor="middle" font-size="15" font-weight="800" fill="#101010" font-family="sans-serif">¥</text>`)],
+  // --- technician detail ------------------------------------------------------
+  // The membership offer over the blurred photo; its two buttons sit over the lower edge.
+  ['img/ktvip.png', 300, 360, 2, svg(300, 360, `<defs><linearGradient id="k" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3a1552"/><stop offset="1" stop-color="#1a0a26"/></linearGradient></defs>
+     <rect width="300" height="360" rx="18" fill="url(#k)"/><rect x="8" y="8" width="284" height="344" rx="14" fill="none" stroke="#E8B84A" stroke-width="1.5" opacity="0.7"/>
+     <path d="M110 70 L125 92 L150 58 L175 92 L190 70 L184 118 H116 Z" fill="#E8B84A"/>
+     <text x="150" y="160" text-anchor="middle" font-size="24" font-weight="700" fill="#F7D08A" font-family="'Noto Sans CJK SC', sans-serif">开通会员</text>
+     <text x="150" y="196" text-anchor="middle" font-size="14" fill="#e9dcf2" font-family="'Noto Sans CJK SC', sans-serif">查看技师全部照片</text>
+     <text x="150" y="220" text-anchor="middle" font-size="14" fill="#e9dcf2" font-family="'Noto Sans CJK SC', sans-serif">预付下单更方便</text>`)],
   // --- certificates -----------------------------------------------------------
   // The verified badge of the certificate page, and the platform's own licence
   // picture, which the information page's certificates ship beside the code.
