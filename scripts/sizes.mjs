@@ -170,3 +170,51 @@ if (areaProblems.length) {
   for (const p of areaProblems) console.error(`region data: ${p}`)
   process.exit(1)
 }
+
+// The own area's package, with the styles it brings, beyond the entry route:
+// 76 KB gzip before the applications, the documents and the permission pages
+// came in, and at most 30 KB more with them.
+const MINE_PACKAGE = 'src/packageMine/index.ts'
+const MINE_BUDGET_KB = 106
+function withStyles(key, into) {
+  const m = manifest[key]
+  if (!m || into.has(m.file)) return into
+  into.add(m.file)
+  for (const c of m.css ?? []) into.add(c)
+  for (const i of m.imports ?? []) withStyles(i, into)
+  return into
+}
+const entryWithStyles = withStyles(ENTRY_PAGE, withStyles(entryKey, new Set()))
+const mineFiles = [...withStyles(MINE_PACKAGE, new Set())].filter((f) => !entryWithStyles.has(f))
+const mineTotal = mineFiles.reduce((n, f) => n + gz(f), 0)
+console.log(`packageMine beyond the entry route: ${mineFiles.length} files, ${kb(mineTotal).trim()} gzip with its styles (budget ${MINE_BUDGET_KB} KB gzip)`)
+if (!manifest[MINE_PACKAGE] || mineTotal > MINE_BUDGET_KB * 1024) {
+  console.error('packageMine is over its budget')
+  process.exit(1)
+}
+
+// The legal documents' texts are a chunk of their own that only the document
+// page asks for, when it loads.
+const DOCUMENTS = 'src/packageMine/mine/legalDocuments.ts'
+const DOCUMENTS_MARK = '上门服务协议'
+const documentsFile = manifest[DOCUMENTS]?.file
+const withDocuments = readdirSync(join(dist, 'assets'))
+  .filter((f) => f.endsWith('.js') && readFileSync(join(dist, 'assets', f), 'utf8').includes(DOCUMENTS_MARK))
+  .map((f) => `assets/${f}`)
+const documentsStatic = Object.keys(manifest).filter((k) => (manifest[k].imports ?? []).includes(DOCUMENTS))
+const documentsDynamic = Object.keys(manifest).filter((k) => (manifest[k].dynamicImports ?? []).includes(DOCUMENTS))
+const documentsProblems = [
+  !documentsFile && 'the texts have no chunk of their own',
+  (withDocuments.length !== 1 || withDocuments[0] !== documentsFile) && `the texts are in ${withDocuments.join(', ') || 'no chunk'}`,
+  documentsStatic.length > 0 && `the texts are imported statically by ${documentsStatic.join(', ')}`,
+  (documentsDynamic.length !== 1 || documentsDynamic[0] !== MINE_PACKAGE) && `the texts are loaded by ${documentsDynamic.join(', ') || 'nothing'}`,
+].filter(Boolean)
+for (const f of readdirSync(srcDir, { recursive: true })) {
+  if (!/\.(ts|vue)$/.test(f) || /\.test\.ts$/.test(f) || f === 'packageMine/mine/other.vue') continue
+  if (/import\(\s*['"][^'"]*legalDocuments['"]\s*\)/.test(readFileSync(join(srcDir, f), 'utf8'))) documentsProblems.push(`${f} loads the texts`)
+}
+console.log(`legal documents: ${documentsFile ?? 'missing'}, ${documentsFile ? kb(gz(documentsFile)).trim() : '-'} gzip, loaded by the document page`)
+if (documentsProblems.length) {
+  for (const p of documentsProblems) console.error(`legal documents: ${p}`)
+  process.exit(1)
+}
