@@ -34,6 +34,7 @@ const usedPhone: Record<string, StoredValue> = {
   refresh: 1,
   updatehome: 1,
   ysqx: 1,
+  url: 'https://docs.partner.example/a',
 }
 
 function fill(values: Record<string, StoredValue>) {
