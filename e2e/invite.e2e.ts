@@ -1,29 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import jsQR from 'jsqr'
-import { NEWCOMER_OF_SHANGHAI, pageOf, signInAs, skipSplash, startWithConsent, tapAfterShield, toastOf, waitOutTapShield } from './helpers'
+import { NEWCOMER_OF_SHANGHAI, pageOf, readQrPicture, signInAs, skipSplash, startWithConsent, tapAfterShield, toastOf, waitOutTapShield } from './helpers'
 
 const HOME = 'pages/tabbar/home'
 const INVITE = 'packageOther/invate/index'
 const RECORD = 'packageOther/invate/record'
 const TIXIAN = 'packageOther/invate/tixian'
 const TXLIST = 'packageOther/invate/txList'
-
-/** The text a QR code on the screen encodes, read from a screenshot of it (the browser unpacks the PNG). */
-async function readQr(page: Page, selector: string): Promise<string | null> {
-  const shot = (await page.locator(selector).screenshot()).toString('base64')
-  const { width, height, pixels } = await page.evaluate(async (base64) => {
-    const img = new Image()
-    img.src = `data:image/png;base64,${base64}`
-    await img.decode()
-    const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth
-    canvas.height = img.naturalHeight
-    const ctx = canvas.getContext('2d')!
-    ctx.drawImage(img, 0, 0)
-    return { width: canvas.width, height: canvas.height, pixels: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data) }
-  }, shot)
-  return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data ?? null
-}
 
 /** Scrolls a page to its foot, where the next page of its list is asked. */
 async function toFoot(page: Page, route: string) {
@@ -44,7 +26,7 @@ test('from the home tab: the ranking, the face-to-face code, the friends, one wi
 
   await tapAfterShield(home.getByRole('button', { name: '面对面邀请' }))
   const link = `${baseURL}/download/downvnt.html?invitation=VT10002&duId=10002`
-  await expect.poll(() => readQr(page, '.invite-qr-box canvas')).toBe(link)
+  await expect.poll(() => page.locator('.invite-qr-box canvas').screenshot().then((shot) => readQrPicture(page, shot)).then((qr) => qr.text)).toBe(link)
   await home.locator('.invite-qr-close').click()
   await expect(home.locator('.invite-qr-mask')).toHaveCount(0)
 

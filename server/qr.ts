@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import type { Hono } from 'hono'
 import { toBuffer } from 'qrcode'
 import type { AppEnv } from './state'
+import { escapeHtml } from './html'
 
 export const QR_PATH = '/qr/v1/create-qr-code'
 export const DOWNLOAD_PAGE = '/download/downvnt.html'
@@ -37,10 +38,6 @@ export function readQrAsk(query: Record<string, string | undefined>): QrAsk | st
   const borderText = query.border ?? '1'
   if (!/^\d+$/.test(borderText) || Number(borderText) > MAX_BORDER) return `border must be a whole number up to ${MAX_BORDER}`
   return { data, size, border: Number(borderText) }
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 }
 
 /** "/h5/index.html?invitation=..&duId=..", each value escaped on its own; only the invitation's pairs go on. */

@@ -8,6 +8,7 @@ import type { Identity, StandInState } from '../state'
 import { seedNews, seedReads } from '../fixtures/news'
 import { localTimeText } from './orders'
 import { BAD_PAGE, NOT_YOURS, paged, pageOf, readOwnForm } from './discovery'
+import { escapeHtml } from '../html'
 
 export const NO_MESSAGE = '消息不存在'
 export const BAD_READ_STATE = '已读状态参数错误'
@@ -57,10 +58,6 @@ function newsBook(state: StandInState): NewsBook {
     books.set(state, book)
   }
   return book
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 }
 
 /**
