@@ -218,3 +218,17 @@ if (documentsProblems.length) {
   for (const p of documentsProblems) console.error(`legal documents: ${p}`)
   process.exit(1)
 }
+
+// The home area's package (the zones, the on-site items, the check-ins, the
+// help centre...) beyond the entry route, JavaScript only.
+const HOME_PACKAGE = 'src/packageHome/index.ts'
+const HOME_BUDGET_KB = 60
+seen.clear()
+walk(HOME_PACKAGE)
+const homeJs = [...seen].filter((f) => f.endsWith('.js') && !entrySeen.has(f))
+const homeTotal = homeJs.reduce((n, f) => n + gz(f), 0)
+console.log(`packageHome beyond the entry route: ${homeJs.length} files, ${kb(homeTotal).trim()} gzip (budget ${HOME_BUDGET_KB} KB gzip)`)
+if (!manifest[HOME_PACKAGE] || homeTotal > HOME_BUDGET_KB * 1024) {
+  console.error('packageHome JavaScript is over its budget')
+  process.exit(1)
+}
