@@ -82,9 +82,11 @@ for (const page of ['src/pages/tabbar/myorder.vue', 'src/pages/tabbar/createDema
 }
 
 // The map library travels only in the map view's chunk, and only the map
-// picker's package asks for that chunk, on demand.
+// picker's package and the place chooser's screen ask for that chunk, on demand.
 const MAP_VIEW = 'src/platform/mapView.ts'
 const MAP_PACKAGE = 'src/packageMine/index.ts'
+const PLACE_CHOOSER = 'src/platform/screens/PlaceChooserScreen.vue'
+const MAP_LOADERS = [MAP_PACKAGE, PLACE_CHOOSER]
 const LEAFLET_MARK = 'leaflet-container'
 const withLeaflet = readdirSync(join(dist, 'assets'))
   .filter((f) => f.endsWith('.js') && readFileSync(join(dist, 'assets', f), 'utf8').includes(LEAFLET_MARK))
@@ -96,7 +98,9 @@ const mapProblems = [
   !mapFile && 'the map view has no chunk of its own',
   (withLeaflet.length !== 1 || withLeaflet[0] !== mapFile) && `the map library is in ${withLeaflet.join(', ') || 'no chunk'}`,
   staticUsers.length > 0 && `the map view is imported statically by ${staticUsers.join(', ')}`,
-  (dynamicUsers.length !== 1 || dynamicUsers[0] !== MAP_PACKAGE) && `the map view is loaded by ${dynamicUsers.join(', ') || 'nothing'}`,
+  (dynamicUsers.length !== MAP_LOADERS.length || !MAP_LOADERS.every((k) => dynamicUsers.includes(k))) && `the map view is loaded by ${dynamicUsers.join(', ') || 'nothing'}`,
+  // The chooser's screen itself comes on demand, or the map would come with whoever opens it.
+  Object.keys(manifest).some((k) => (manifest[k].imports ?? []).includes(PLACE_CHOOSER)) && 'the place chooser screen is imported statically',
 ].filter(Boolean)
 // In the source: only the map view imports the library, and only the map
 // picker loads the map view on demand (a static import shows in the manifest).
@@ -105,8 +109,8 @@ for (const f of readdirSync(srcDir, { recursive: true })) {
   if (!/\.(ts|vue)$/.test(f) || /\.test\.ts$/.test(f)) continue
   const text = readFileSync(join(srcDir, f), 'utf8')
   if (/from\s+['"]leaflet|import\(\s*['"]leaflet/.test(text) && f !== 'platform/mapView.ts') mapProblems.push(`${f} imports the map library`)
-  const loads = /import\(\s*['"]@\/platform\/mapView['"]\s*\)/.test(text)
-  if (loads && f !== 'packageMine/mine/chooselocation.vue') mapProblems.push(`${f} loads the map view`)
+  const loads = /import\(\s*['"](@\/platform|\.\.?)\/mapView['"]\s*\)/.test(text)
+  if (loads && f !== 'packageMine/mine/chooselocation.vue' && f !== 'platform/screens/PlaceChooserScreen.vue') mapProblems.push(`${f} loads the map view`)
 }
 console.log(`map library: ${mapFile ?? 'missing'}, ${mapFile ? kb(gz(mapFile)).trim() : '-'} gzip, loaded on demand by ${dynamicUsers.join(', ') || 'nothing'}`)
 if (mapProblems.length) {
@@ -190,6 +194,17 @@ const mineTotal = mineFiles.reduce((n, f) => n + gz(f), 0)
 console.log(`packageMine beyond the entry route: ${mineFiles.length} files, ${kb(mineTotal).trim()} gzip with its styles (budget ${MINE_BUDGET_KB} KB gzip)`)
 if (!manifest[MINE_PACKAGE] || mineTotal > MINE_BUDGET_KB * 1024) {
   console.error('packageMine is over its budget')
+  process.exit(1)
+}
+
+// The home area's package with its styles: 91 KB gzip before the partner
+// applications and the review rules came in, and at most 15 KB more with them.
+const HOME_WITH_STYLES_BUDGET_KB = 106
+const homeFiles = [...withStyles('src/packageHome/index.ts', new Set())].filter((f) => !entryWithStyles.has(f))
+const homeWithStyles = homeFiles.reduce((n, f) => n + gz(f), 0)
+console.log(`packageHome and its styles beyond the entry route: ${homeFiles.length} files, ${kb(homeWithStyles).trim()} gzip (budget ${HOME_WITH_STYLES_BUDGET_KB} KB gzip)`)
+if (homeWithStyles > HOME_WITH_STYLES_BUDGET_KB * 1024) {
+  console.error('packageHome with its styles is over its budget')
   process.exit(1)
 }
 
