@@ -63,12 +63,12 @@ describe('city-partner application', () => {
   it('asks for the city first and shows "请选择 >" until one is picked', async () => {
     const page = await openForm()
     await page.type('请输入姓名', '王小明')
-    await page.tap('.zsjm1-submit')
+    await page.tap('.apply-submit')
     expect(feedbackState.toast?.text).toBe('请选择城市')
     expect(page.top().find('[data-test="city"]').text()).toContain('请选择 >')
     await page.pickRegion()
     expect(page.top().find('[data-test="city"]').text()).toContain('秦皇岛市 >')
-    await page.tap('.zsjm1-submit')
+    await page.tap('.apply-submit')
     expect(feedbackState.toast?.text).toBe('请输入手机号')
     expect(page.posted('member/partner_apply')).toEqual([])
   })
@@ -81,7 +81,7 @@ describe('city-partner application', () => {
     await page.type('请输入邮箱', 'nobody')
     await page.tap('.zsjm1-option', '10000元')
     expect(page.top().find('.zsjm1-option-bold').text()).toBe('10000元')
-    await page.tap('.zsjm1-submit')
+    await page.tap('.apply-submit')
     expect(page.posted('member/partner_apply')).toEqual([{
       province: '河北省', city: '秦皇岛市', is_manage: '无', is_enjoy: '否', earnest: 10000, tech_num: '5-10人',
       real_name: '王小明', mobile: 'abcdefghijk', email: 'nobody', remark: '',
@@ -94,7 +94,7 @@ describe('city-partner application', () => {
     await page.type('请输入手机号', '13800138000')
     await page.type('请输入邮箱', 'a@b.cn')
     await page.tap('.zsjm1-option', '其他')
-    await page.tap('.zsjm1-submit')
+    await page.tap('.apply-submit')
     const second = page.posted('member/partner_apply')[1] as Record<string, unknown>
     expect(second).toMatchObject({ earnest: '其他', mobile: '13800138000', real_name: '王小明' })
     expect(feedbackState.toast?.text).toBe('提交成功！')
@@ -108,9 +108,9 @@ describe('city-partner application', () => {
     const page = await openForm(hosts)
     await page.pickRegion()
     for (const [field, text] of [['请输入姓名', '王'], ['请输入手机号', '13800138000'], ['请输入邮箱', 'a@b.cn']]) await page.type(field, text)
-    await page.tap('.zsjm1-submit')
+    await page.tap('.apply-submit')
     expect(feedbackState.loading?.title).toBe('正在提交中...')
-    await page.tap('.zsjm1-submit')
+    await page.tap('.apply-submit')
     expect(hosts.sentTo('member/partner_apply')).toHaveLength(1)
 
     hosts.override('member/partner_apply', () => {
@@ -119,7 +119,7 @@ describe('city-partner application', () => {
     answer({ code: 1001, message: '稍后再试' })
     await page.host.settle()
     expect(feedbackState.toast?.text).toBe('稍后再试')
-    await page.tap('.zsjm1-submit')
+    await page.tap('.apply-submit')
     expect(hosts.sentTo('member/partner_apply')).toHaveLength(2)
     expect(feedbackState.loading).toBeNull()
     expect(feedbackState.toast?.text).toBe('网络连接失败，请检查网络')
@@ -131,15 +131,15 @@ describe('merchant application', () => {
   it('checks in order, sends all seven fields with company and license empty, and goes back', async () => {
     const page = await openChoice()
     await page.tap('.goinshop-tile', '商家入驻')
-    await page.tap('.zsjm2-submit')
+    await page.tap('.apply-submit')
     expect(feedbackState.toast?.text).toBe('请输入姓名')
     await page.type('请输入您的姓名', '李四')
-    await page.tap('.zsjm2-submit')
+    await page.tap('.apply-submit')
     expect(feedbackState.toast?.text).toBe('请输入身份证号')
     await page.type('请输入您的身份证号', '11010519491231002X')
     await page.type('请输入您的手机号', '13900139000')
     await page.type('请输入您的邮箱', 'li@shop.cn')
-    await page.tap('.zsjm2-submit')
+    await page.tap('.apply-submit')
     expect(page.posted('member/merchant_apply')).toEqual([
       { real_name: '李四', idcard: '11010519491231002X', mobile: '13900139000', company: '', license: '', email: 'li@shop.cn', remark: '' },
     ])
