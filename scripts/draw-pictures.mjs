@@ -469,6 +469,14 @@ const pictures = [
   ['shop/level.png', 16, 18, 2, svg(16, 18, `<path d="M4 0 H7 L9 6 H6 Z M9 0 H12 L10 6 H7 Z" fill="#C98A3A"/>
      <circle cx="8" cy="11.5" r="6" fill="#FFBB85" stroke="#C98A3A" stroke-width="1"/>
      <path d="M8 8 L9 10.4 L11.5 10.6 L9.6 12.2 L10.2 14.6 L8 13.3 L5.8 14.6 L6.4 12.2 L4.5 10.6 L7 10.4 Z" fill="#fff"/>`)],
+  // --- follows ---------------------------------------------------------------
+  // A followed card's level medal (bronze, silver, gold), the list's search
+  // glass and the heart beside "关注".
+  ...[['icon_level', '#C98A3A', '#E6B17A'], ['icon_level_2', '#8C96A3', '#C9D1DB'], ['icon_level_3', '#D9A514', '#FFD65C']].map(([name, dark, light]) => [`order/shopDetail/${name}.png`, 16, 16, 2, svg(16, 16, `<path d="M4 0 H7 L8.5 5 H5.5 Z M9 0 H12 L10.5 5 H7.5 Z" fill="${dark}"/>
+     <circle cx="8" cy="10" r="5.5" fill="${light}" stroke="${dark}" stroke-width="1"/>
+     <path d="M8 7 L8.9 9 L11 9.2 L9.4 10.6 L9.9 12.7 L8 11.6 L6.1 12.7 L6.6 10.6 L5 9.2 L7.1 9 Z" fill="#fff"/>`)]),
+  ['tabbar/jishi/filter/icon_search.png', 16, 16, 2, svg(16, 16, `<g fill="none" stroke="#999" stroke-width="1.6" stroke-linecap="round"><circle cx="7" cy="7" r="4.8"/><path d="M10.6 10.6 L14 14"/></g>`)],
+  ['order/shopDetail/icon_like.png', 14, 14, 2, svg(14, 14, `<path d="M7 12.2 C3 9.4 1.5 7.6 1.5 5.4 a2.7 2.7 0 0 1 5.5 -0.9 a2.7 2.7 0 0 1 5.5 0.9 C12.5 7.6 11 9.4 7 12.2 Z" fill="none" stroke="#1e8e3e" stroke-width="1.4" stroke-linejoin="round"/>`)],
   // --- messages -------------------------------------------------------------
   // Row and tile circles of the messages tab, by message type.
   ['tabbar/im/icon_order.png', 48, 48, 2, svg(48, 48, `<circle cx="24" cy="24" r="24" fill="#FF8A3D"/><g fill="none" stroke="#fff" stroke-width="2.4" stroke-linejoin="round" stroke-linecap="round"><rect x="15" y="12" width="18" height="24" rx="2.5"/><path d="M19.5 19 H28.5 M19.5 24 H28.5 M19.5 29 H25"/></g>`)],
