@@ -68,6 +68,12 @@ describe('city-partner application', () => {
     expect(page.top().find('[data-test="city"]').text()).toContain('请选择 >')
     await page.pickRegion()
     expect(page.top().find('[data-test="city"]').text()).toContain('秦皇岛市 >')
+    // cancelling a second opening keeps the pick
+    await page.tap('[data-test="city"]')
+    await vi.waitFor(() => expect(document.querySelector('.van-picker__cancel')).not.toBeNull())
+    ;(document.querySelector('.van-picker__cancel') as HTMLElement).click()
+    await page.host.settle()
+    expect(page.top().find('[data-test="city"]').text()).toContain('秦皇岛市 >')
     await page.tap('.apply-submit')
     expect(feedbackState.toast?.text).toBe('请输入手机号')
     expect(page.posted('member/partner_apply')).toEqual([])
