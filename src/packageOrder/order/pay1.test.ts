@@ -25,7 +25,7 @@ async function openPay1(query: string) {
     host,
     amount: () => root().find('.pay1-amount').text(),
     async tapWay(text: string) {
-      await root().findAll('.pay1-way').find((w) => w.text().includes(text))!.trigger('click')
+      await root().findAll('.pay-way').find((w) => w.text().includes(text))!.trigger('click')
     },
     async confirm(taps = 1) {
       for (let i = 0; i < taps; i++) await root().find('.pay1-button').trigger('click')
