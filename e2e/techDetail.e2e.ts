@@ -41,6 +41,8 @@ test('a non-member pays a membership from the third photo, the detail reloads on
   await page.goto('/h5/index.html')
   await skipSplash(page)
   await expect(pageOf(page, 'pages/tabbar/home').locator('.choose-city-name')).toHaveText('上海市')
+  // The board reads the stored city once, when it opens: only that city's rows open a technician.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('vt:city'))).toContain('上海市')
 
   const board = page.waitForResponse((r) => r.url().endsWith('/index/index/clock_in_list'))
   await openByAddress(page, BOARD)

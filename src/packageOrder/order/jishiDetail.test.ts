@@ -7,6 +7,7 @@ import { useImagePreviewService } from '@/platform/imagePreview'
 import { storage } from '@/platform/storage'
 import { loggingPage, mountPageHost } from '@/test/pageHost'
 import { useStandInHosts } from '@/test/standInHosts'
+import ManTech from '@/components/manTech/manTech.vue'
 import JishiDetail from './jishiDetail.vue'
 
 const BELOW = 'packageHome/home/face'
@@ -59,6 +60,8 @@ async function openDetail(opts: { who?: Who; photos?: number; located?: boolean 
     host, hosts, toasts, previews, log, root,
     setRecord: (next: ReturnType<typeof record>) => void (current = next),
     count: (path: string) => hosts.sentTo(path).length,
+    /** The rows the third tab hands its card list (the list draws a long page in stages). */
+    strip: () => (root().findComponent(ManTech).exists() ? (root().findComponent(ManTech).props('list') as { name: string }[]).map((r) => r.name) : []),
     tiles: () => root().findAll('.jd-photo').map((t) => (t.classes().includes('jd-photo-locked') ? 'locked' : 'clear')),
     async tap(name: string) {
       await button(name).trigger('click')
@@ -183,13 +186,13 @@ describe('technician detail', () => {
     await page.tap('推荐技师')
     await page.bottom()
     expect(asked()).toEqual([1, 2])
-    expect(page.root().text()).toContain('同店9')
+    expect(page.strip()).toHaveLength(10)
     page.setRecord(record(3, { attention: 1 }))
     await page.tap('关注')
     expect(page.toasts).toHaveLength(1)
     expect(page.root().find('.jd-follow').text()).toBe('已关注')
     expect(asked()).toEqual([1, 2, 1])
-    expect(page.root().text()).not.toContain('同店9')
+    expect(page.strip()).toEqual(strip(0, 5).map((r) => r.name))
     await page.bottom()
     expect(asked()).toEqual([1, 2, 1, 2])
   })
