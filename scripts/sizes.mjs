@@ -247,3 +247,17 @@ if (!manifest[HOME_PACKAGE] || homeTotal > HOME_BUDGET_KB * 1024) {
   console.error('packageHome JavaScript is over its budget')
   process.exit(1)
 }
+
+// The user area's package (the messages, the shop's technician chooser, a
+// technician's ratings...) beyond the entry route, JavaScript only.
+const USER_PACKAGE = 'src/packageUser/index.ts'
+const USER_BUDGET_KB = 60
+seen.clear()
+walk(USER_PACKAGE)
+const userJs = [...seen].filter((f) => f.endsWith('.js') && !entrySeen.has(f))
+const userTotal = userJs.reduce((n, f) => n + gz(f), 0)
+console.log(`packageUser beyond the entry route: ${userJs.length} files, ${kb(userTotal).trim()} gzip (budget ${USER_BUDGET_KB} KB gzip)`)
+if (!manifest[USER_PACKAGE] || userTotal > USER_BUDGET_KB * 1024) {
+  console.error('packageUser JavaScript is over its budget')
+  process.exit(1)
+}
