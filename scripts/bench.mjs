@@ -14,6 +14,9 @@
 //                 scrolled down, up and down again (target: none over 50 ms)
 //   catalogue-scroll  the long tasks while the item catalogue's 300 cards (30 pages)
 //                 are scrolled down, up and down again (target: none over 50 ms)
+//   chooser-swipe  the long tasks while the shop's technician chooser is swiped
+//                 card by card across 50 large cards, five to a page asked as
+//                 the last card comes to the middle (target: none over 50 ms)
 //   upload-tiles  nine 5 MB pictures picked at once on an upload control
 //                 holding nine: from the pick to every tile drawn (target 1 s),
 //                 and the long tasks until a second after (target: none over 50 ms)
@@ -649,6 +652,65 @@ async function posterSave(browser, base) {
   }
 }
 
+const CHOOSER_ROUTE = 'packageUser/usercenter/choosejishi'
+const CHOOSER_PAGE = 5
+const CHOOSER_CARDS = 50
+
+/** Made-up technicians of one shop, five to a page and never ending, as the chooser pages. */
+async function widenShopCards(page) {
+  await page.route('**/index/merchant/merchant_technician2', async (route) => {
+    const n = Number(new URLSearchParams(route.request().postData() ?? '').get('pageindex') || '1')
+    const data = Array.from({ length: CHOOSER_PAGE }, (_, i) => {
+      const id = 8000 + (n - 1) * CHOOSER_PAGE + i
+      return {
+        id, mid: 3, name: `晓琳 ${id}`, head_pic: `tech/${101 + (id % 48)}.jpg`, order_num: id % 480, star: id % 6,
+        a_status: id % 2, f_status: 1, distance: (id % 90) / 10, xiangsidu: 90 + (id % 10), merchant: '舒雅养生（静安店）',
+        profile: id % 3 ? '从业五年，擅长中式推拿与肩颈理疗，手法细致，力度适中。' : '', attention: 0,
+      }
+    })
+    await route.fulfill({ json: { code: 1000, message: 'ok', data } })
+  })
+}
+
+async function chooserSwipe(browser, base) {
+  const { context, page } = await phone(browser)
+  try {
+    await widenShopCards(page)
+    await page.goto(`${base}/h5/index.html#/${CHOOSER_ROUTE}?id=3`)
+    await page.locator('#vt-splash').waitFor({ state: 'detached', timeout: 30000 })
+    const view = page.locator(`.vt-page[data-route="${CHOOSER_ROUTE}"]`)
+    await view.locator('[data-test="chooser-card"]').nth(CHOOSER_PAGE - 1).waitFor({ timeout: 30000 })
+    const from = await settle(page)
+    // One flick a card, each left to come to rest; at the last card the next page has to arrive first.
+    const crossed = await page.evaluate(({ route, until }) => new Promise((resolve) => {
+      const track = document.querySelector(`.vt-page[data-route="${route}"] .card-swiper`)
+      const deadline = performance.now() + 120000
+      const stride = () => track.children[1].getBoundingClientRect().left - track.children[0].getBoundingClientRect().left
+      const middle = () => Math.round(track.scrollLeft / stride())
+      const step = () => {
+        if (middle() >= until || performance.now() > deadline) return resolve(middle())
+        if (track.scrollLeft + track.clientWidth >= track.scrollWidth - 1) return void setTimeout(step, 100)
+        let done = false
+        const next = () => {
+          if (done) return
+          done = true
+          setTimeout(step, 60)
+        }
+        track.addEventListener('scrollend', next, { once: true })
+        setTimeout(next, 2000)
+        track.scrollBy({ left: stride(), behavior: 'smooth' })
+      }
+      step()
+    }), { route: CHOOSER_ROUTE, until: CHOOSER_CARDS })
+    const cards = await view.locator('[data-test="chooser-card"]').count()
+    const { tasks, text } = await longTasksSince(page, from)
+    const ok = tasks.length === 0 && crossed >= CHOOSER_CARDS
+    return { ok, line: `shop technician chooser, swiping across ${crossed} of ${CHOOSER_CARDS} cards (${cards} loaded): ${text} (target none) ${ok ? 'ok' : 'OVER'}` }
+  } finally {
+    await context.close()
+  }
+}
+
 const MEASURES = [
   { name: 'first-card', heading: 'home tab', run: firstCards },
   { name: 'home-scroll', heading: 'home tab', run: homeScrolling },
@@ -658,6 +720,7 @@ const MEASURES = [
   { name: 'news-scroll', heading: 'messages tab', run: messagesScrolling },
   { name: 'shop-scroll', heading: 'shop page', run: shopScrolling },
   { name: 'catalogue-scroll', heading: 'item catalogue', run: catalogueScrolling },
+  { name: 'chooser-swipe', heading: 'shop technician chooser', run: chooserSwipe },
   { name: 'upload-tiles', heading: 'upload control', run: uploadTiles },
   { name: 'poster-save', heading: 'invitation poster', run: posterSave },
   { name: 'link-first-card', link: true, heading: `phone link: ${kbps} kbps down, ${PHONE_LINK.latency} ms latency, CPU ${CPU_SLOWDOWN}x slower, empty cache each run`, run: firstCardsOnLink },
