@@ -7,6 +7,7 @@ import { installPageStack } from '@/platform/navigation'
 import { PageStack } from '@/platform/pages/stack'
 import { SPLASH_ID } from '@/platform/splash'
 import { resetUpdater, UPDATE_ROUTE } from '@/platform/update'
+import { PLACE_CHOOSER_ROUTE } from '@/platform/placeChooser'
 import { bootApp } from './boot'
 
 const HOME = 'pages/tabbar/home'
@@ -58,6 +59,7 @@ describe('boot', () => {
   it.each([
     ['a page', `#/${NEARBY}?id=3`, [HOME, NEARBY]],
     ['the update screen', `#/${UPDATE_ROUTE}?obj=${encodeURIComponent('{"edition_name":"9.99"}')}`, [HOME]],
+    ['the place chooser', `#/${PLACE_CHOOSER_ROUTE}`, [HOME]],
   ])('a link in the address to %s leaves %j on the stack', async (_name, hash, routes) => {
     overrideDevice({ platform: 'ios' })
     history.replaceState(null, '', `/h5/index.html${hash}`)

@@ -11,6 +11,7 @@ import { ensurePrivacyConsent } from '@/platform/privacy'
 import { UPDATE_ROUTE } from '@/platform/update'
 import UpdateScreen from '@/platform/screens/UpdateScreen.vue'
 import { registerAppSettingsRoute } from '@/platform/location'
+import { PLACE_CHOOSER_ROUTE } from '@/platform/placeChooser'
 import { appHandlers } from './launch'
 
 export async function bootApp(stack: PageStack): Promise<void> {
@@ -30,8 +31,9 @@ export async function bootApp(stack: PageStack): Promise<void> {
 
 function openAddress(stack: PageStack, route: string, query: Record<string, string>) {
   // The update screen is the installer's to open: a link (or a reload while it
-  // was on top) must not put up an offer the version check did not make.
-  if (route === UPDATE_ROUTE) return Promise.resolve(undefined)
+  // was on top) must not put up an offer the version check did not make; the
+  // place chooser answers the page that opened it, which a link does not bring.
+  if (route === UPDATE_ROUTE || route === PLACE_CHOOSER_ROUTE) return Promise.resolve(undefined)
   const url = pageUrl(route, query)
   return (stack.isTab(route) ? stack.switchTab(url) : stack.open(url)).catch(() => undefined)
 }
