@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { technicians } from '../server/fixtures/discovery'
+import { WELL_RATED_TECHNICIAN } from '../server/fixtures/shops'
 import { cashierOf, NEWCOMER_OF_SHANGHAI, pageOf, signInAs, skipSplash, startWithConsent, tapAfterShield, toastOf } from './helpers'
 
 // WGS-84, as a phone's receiver reports it: 静安区, 上海市.
@@ -99,13 +100,16 @@ test('a non-member pays a membership from the third photo, the detail reloads on
   expect(form(await sent).get('uid')).toBe(NEWCOMER_OF_SHANGHAI.id)
   await expect(follow).toHaveClass(/chooser-on/)
 
-  await openByAddress(page, RATINGS, `?id=${tech}`)
+  // A technician whose ratings run over pages and hold every verdict.
+  await openByAddress(page, RATINGS, `?id=${WELL_RATED_TECHNICIAN}`)
   const ratings = pageOf(page, RATINGS)
-  await expect(ratings.locator('.ratings-chip').first()).toHaveText(/^全部\(\d+\)$/)
+  await expect(ratings.locator('[data-test="rating"]')).toHaveCount(10)
+  const badChip = ratings.locator('.ratings-chip', { hasText: '差评(' })
+  const badCount = Number((await badChip.textContent())?.match(/\((\d+)\)/)?.[1])
+  expect(badCount).toBeGreaterThan(0)
   const bad = page.waitForRequest(asks('merchant/evaluation_list', (f) => f.get('type') === '3' && f.get('page') === '1' && f.get('sign') === '1'))
-  await tapAfterShield(ratings.locator('.ratings-chip', { hasText: '差评(' }))
+  await tapAfterShield(badChip)
   await bad
-  await expect(ratings.locator('.ratings-chip', { hasText: '差评(' })).toHaveClass(/ratings-chip-on/)
-  const kinds = ratings.locator('.ratings-kind')
-  if (await kinds.count()) await expect(kinds.first()).toHaveText('差评')
+  await expect(badChip).toHaveClass(/ratings-chip-on/)
+  await expect(ratings.locator('.ratings-kind')).toHaveText(Array(badCount).fill('差评'))
 })
