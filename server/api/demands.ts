@@ -3,15 +3,15 @@
 // detail, cancelling, and paying an unpaid demand again. A demand is paid
 // through the provider's stand-in like an order; an unpaid one closes 15
 // minutes after posting, lazily, whenever the demands are read.
-import { randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
-import { fail, ok, readForm, textField, type FormFields } from '../envelope'
+import { fail, ok, textField } from '../envelope'
 import type { ApiContext, ApiRegistry } from '../registry'
-import { checkUid, type AppEnv, type Identity, type StandInState, type User } from '../state'
+import type { AppEnv, Identity, StandInState } from '../state'
 import { technicians, type TechnicianFixture } from '../fixtures/discovery'
 import { formatCents } from '../../src/records/money'
-import { paged, pageOf } from './discovery'
-import { NOT_YOURS } from './member'
+import { paged, pageOf, readOwnForm } from './discovery'
+import { idOf, onOwnRecord, userOf } from './ownRecords'
+import { openTrade } from './trades'
 import { LIST_PAGE_SIZE, localTimeText, PAY_WINDOW_MS, technicianStep, type OrderLogEntry, type OrderStatus } from './orders'
 
 export interface NeedOffer {
@@ -153,26 +153,8 @@ export function seedDemands(state: StandInState): StandInState {
   return state
 }
 
-function idOf(text: string | undefined): number | null {
-  const t = (text ?? '').trim()
-  return /^\d{1,9}$/.test(t) ? Number(t) : null
-}
-
-async function ownForm(c: ApiContext, identity: Identity): Promise<FormFields | Response> {
-  const fields = await readForm(c)
-  if (!checkUid(identity, textField(fields, 'uid'))) return fail(c, NOT_YOURS)
-  return fields
-}
-
-function userOf(identity: Identity): User {
-  if (identity.kind !== 'user') throw new Error('a signed-in route reached without a user')
-  return identity.user
-}
-
-function ownNeed(c: ApiContext, fields: FormFields, user: User): NeedRecord | undefined {
-  const id = idOf(textField(fields, 'id'))
-  return needBook(c.get('state')).needs.find((n) => n.id === id && n.uid === user.id)
-}
+/** Calls on the caller's own demand named by `id`; somebody else's reads as missing. */
+const onOwnNeed = onOwnRecord((state, user, id) => needBook(state).needs.find((n) => n.id === id && n.uid === user.id), NO_NEED)
 
 function offerRow(o: NeedOffer) {
   return { id: o.id, it_name: o.it_name, it_icon: o.it_icon, it_time: o.it_time, it_price: formatCents(o.priceCents) }
@@ -245,16 +227,13 @@ function coordinate(text: string | undefined, limit: number): number | null {
 }
 
 function openPayment(state: StandInState, need: NeedRecord) {
-  const payment: NeedPayment = {
-    id: randomBytes(18).toString('hex'),
+  const payment: Omit<NeedPayment, 'id'> = {
     needId: need.id,
     provider: need.pay_type === 1 ? 'alipay' : 'wxpay',
     amountCents: need.offer.priceCents,
     settled: false,
   }
-  needBook(state).payments.set(payment.id, payment)
-  // What a provider's SDK would take: the app hands it on untouched.
-  return { provider: payment.provider, trade_no: payment.id, way: need.pay_type, subject: need.offer.it_name }
+  return openTrade(needBook(state).payments, payment, need.pay_type, need.offer.it_name)
 }
 
 function payable(state: StandInState, need: NeedRecord): boolean {
@@ -264,7 +243,7 @@ function payable(state: StandInState, need: NeedRecord): boolean {
 const needItems = (c: ApiContext) => ok(c, needOffers.map(offerRow))
 
 const needAdd = async (c: ApiContext, identity: Identity) => {
-  const fields = await ownForm(c, identity)
+  const fields = await readOwnForm(c, identity)
   if (fields instanceof Response) return fields
   const state = c.get('state')
   const user = userOf(identity)
@@ -320,7 +299,7 @@ const SIGNS: Record<string, (s: OrderStatus) => boolean> = {
 }
 
 const myNeed = async (c: ApiContext, identity: Identity) => {
-  const fields = await ownForm(c, identity)
+  const fields = await readOwnForm(c, identity)
   if (fields instanceof Response) return fields
   const user = userOf(identity)
   const page = pageOf(textField(fields, 'page'))
@@ -336,34 +315,19 @@ const myNeed = async (c: ApiContext, identity: Identity) => {
   return ok(c, paged(rows, page, LIST_PAGE_SIZE))
 }
 
-const needInfo = async (c: ApiContext, identity: Identity) => {
-  const fields = await ownForm(c, identity)
-  if (fields instanceof Response) return fields
-  const need = ownNeed(c, fields, userOf(identity))
-  return need ? ok(c, fullRecord(need)) : fail(c, NO_NEED)
-}
+const needInfo = onOwnNeed((c, { record: need }) => ok(c, fullRecord(need)))
 
-const needCancel = async (c: ApiContext, identity: Identity) => {
-  const fields = await ownForm(c, identity)
-  if (fields instanceof Response) return fields
-  const user = userOf(identity)
-  const need = ownNeed(c, fields, user)
-  if (!need) return fail(c, NO_NEED)
+const needCancel = onOwnNeed((c, { state, user, record: need }) => {
   if (need.status !== -1 && need.status !== 0) return fail(c, NOT_CANCELLABLE)
   need.status = -3
-  need.log.push({ desc: '需求已取消', phone: user.phone, create_time: localTimeText(c.get('state').now()) })
+  need.log.push({ desc: '需求已取消', phone: user.phone, create_time: localTimeText(state.now()) })
   return ok(c, null, '取消成功')
-}
+})
 
-const payNeedAgain = async (c: ApiContext, identity: Identity) => {
-  const fields = await ownForm(c, identity)
-  if (fields instanceof Response) return fields
-  const state = c.get('state')
-  const need = ownNeed(c, fields, userOf(identity))
-  if (!need) return fail(c, NO_NEED)
+const payNeedAgain = onOwnNeed((c, { state, record: need }) => {
   if (!payable(state, need)) return fail(c, NOT_PAYABLE)
   return ok(c, openPayment(state, need))
-}
+})
 
 /** The provider's trade for a demand, for the cashier; undefined when it names none. */
 export function needTrade(state: StandInState, paymentId: string) {

@@ -3,16 +3,16 @@
 // payment for an unpaid order, the order list and the order detail. An unpaid
 // order closes 15 minutes after it was placed; that is done lazily, whenever
 // the orders are read, the way the hosts' own timer would have done it by then.
-import { randomBytes } from 'node:crypto'
-import { fail, ok, readForm, textField, type FormFields } from '../envelope'
+import { fail, ok, textField, type FormFields } from '../envelope'
 import type { ApiContext, ApiRegistry } from '../registry'
-import { checkUid, type Identity, type StandInState, type User } from '../state'
+import type { Identity, StandInState } from '../state'
 import { shops, technicians, type TechnicianFixture } from '../fixtures/discovery'
 import { items, type ItemFixture } from '../fixtures/items'
 import type { AddressRecord } from '../fixtures/addresses'
 import { toCents, formatCents } from '../../src/records/money'
-import { paged, pageOf } from './discovery'
-import { NOT_YOURS } from './member'
+import { paged, pageOf, readOwnForm } from './discovery'
+import { idOf, onOwnRecord, userOf } from './ownRecords'
+import { openTrade } from './trades'
 import { distanceAndFee, travelExpensesCents } from './addresses'
 import { peers } from './orderPeers'
 import { seedOrderRecords } from '../fixtures/orders'
@@ -159,11 +159,6 @@ export function ageOrder(state: StandInState, orderId: number, ms: number): bool
   return true
 }
 
-function idOf(text: string | undefined): number | null {
-  const t = (text ?? '').trim()
-  return /^\d{1,9}$/.test(t) ? Number(t) : null
-}
-
 /** Daytime (strictly after 08:00 and before 20:00) within 3 km travels free; 08:00 and 20:00 are night. */
 export function travelCounts(serviceTime: string, km: number): boolean {
   const m = /\s(\d{2}):(\d{2})$/.exec(serviceTime)
@@ -181,19 +176,8 @@ function bookable(fields: FormFields): { item: ItemFixture; technician: Technici
   return { item, technician }
 }
 
-async function ownForm(c: ApiContext, identity: Identity): Promise<FormFields | Response> {
-  const fields = await readForm(c)
-  if (!checkUid(identity, textField(fields, 'uid'))) return fail(c, NOT_YOURS)
-  return fields
-}
-
-function userOf(identity: Identity): User {
-  if (identity.kind !== 'user') throw new Error('a signed-in route reached without a user')
-  return identity.user
-}
-
 const preOrder = async (c: ApiContext, identity: Identity) => {
-  const fields = await ownForm(c, identity)
+  const fields = await readOwnForm(c, identity)
   if (fields instanceof Response) return fields
   const found = bookable(fields)
   if (!found) return fail(c, BAD_ITEM)
@@ -213,7 +197,7 @@ const preOrder = async (c: ApiContext, identity: Identity) => {
 }
 
 const placeOrder = async (c: ApiContext, identity: Identity) => {
-  const fields = await ownForm(c, identity)
+  const fields = await readOwnForm(c, identity)
   if (fields instanceof Response) return fields
   const state = c.get('state')
   const user = userOf(identity)
@@ -299,52 +283,47 @@ const placeOrder = async (c: ApiContext, identity: Identity) => {
   return ok(c, { id }, PLACED)
 }
 
-/** The caller's own order named by `id`; somebody else's reads as missing. */
-function ownOrder(c: ApiContext, fields: FormFields, user: User): OrderRecord | undefined {
-  const id = idOf(textField(fields, 'id'))
-  return orderBook(c.get('state')).orders.find((o) => o.id === id && o.uid === user.id)
-}
+/** Calls on the caller's own order named by `id`; somebody else's reads as missing. */
+const onOwnOrder = onOwnRecord((state, user, id) => orderBook(state).orders.find((o) => o.id === id && o.uid === user.id), NO_ORDER)
 
 function payable(state: StandInState, order: OrderRecord): boolean {
   return order.status === -1 && order.createdAt + PAY_WINDOW_MS > state.now()
 }
 
-const payPage = async (c: ApiContext, identity: Identity) => {
-  const fields = await ownForm(c, identity)
-  if (fields instanceof Response) return fields
-  const order = ownOrder(c, fields, userOf(identity))
-  if (!order) return fail(c, NO_ORDER)
-  return ok(c, { id: order.id, status: order.status, create_time: localTimeText(order.createdAt), amount: formatCents(order.amountCents) })
+const payPage = onOwnOrder((c, { record: order }) =>
+  ok(c, { id: order.id, status: order.status, create_time: localTimeText(order.createdAt), amount: formatCents(order.amountCents) }))
+
+interface PayWay {
+  way: 1 | 2 | 3
+  provider: 'alipay' | 'wxpay'
 }
 
-const WAYS: Record<string, { way: 1 | 2 | 3; provider: 'alipay' | 'wxpay' }> = {
+const WAYS: Record<string, PayWay> = {
   '1': { way: 1, provider: 'alipay' },
   '2': { way: 2, provider: 'wxpay' },
   '3': { way: 3, provider: 'alipay' },
 }
 
-const payAgain = async (c: ApiContext, identity: Identity) => {
-  const fields = await ownForm(c, identity)
-  if (fields instanceof Response) return fields
-  const state = c.get('state')
-  const order = ownOrder(c, fields, userOf(identity))
-  if (!order) return fail(c, NO_ORDER)
-  const way = WAYS[(textField(fields, 'type') ?? '').trim()]
-  if (!way) return fail(c, BAD_WAY)
-  if (!payable(state, order)) return fail(c, NOT_PAYABLE)
-  const payment: PaymentRecord = {
-    id: randomBytes(18).toString('hex'),
+/** A payment of `amountCents` for the order, the first one or the rest of a deposit order's price. */
+function openOrderPayment(state: StandInState, order: OrderRecord, way: PayWay, amountCents: number, difference = false) {
+  const payment: Omit<PaymentRecord, 'id'> = {
     orderId: order.id,
     uid: order.uid,
     provider: way.provider,
     way: way.way,
-    amountCents: order.amountCents,
+    amountCents,
     settled: false,
+    ...(difference ? { difference } : {}),
   }
-  orderBook(state).payments.set(payment.id, payment)
-  // What a provider's SDK would take: the app hands it on untouched.
-  return ok(c, { provider: payment.provider, trade_no: payment.id, way: payment.way, subject: order.item.name })
+  return openTrade(orderBook(state).payments, payment, way.way, order.item.name)
 }
+
+const payAgain = onOwnOrder((c, { fields, state, record: order }) => {
+  const way = WAYS[(textField(fields, 'type') ?? '').trim()]
+  if (!way) return fail(c, BAD_WAY)
+  if (!payable(state, order)) return fail(c, NOT_PAYABLE)
+  return ok(c, openOrderPayment(state, order, way, order.amountCents))
+})
 
 export type SettleOutcome = 'settled' | 'unknown' | 'already' | 'closed'
 
@@ -417,7 +396,7 @@ const SIGNS: Record<string, (s: OrderStatus) => boolean> = {
 }
 
 const orderList = async (c: ApiContext, identity: Identity) => {
-  const fields = await ownForm(c, identity)
+  const fields = await readOwnForm(c, identity)
   if (fields instanceof Response) return fields
   const user = userOf(identity)
   const page = pageOf(textField(fields, 'page'))
@@ -432,12 +411,7 @@ const orderList = async (c: ApiContext, identity: Identity) => {
   return ok(c, paged(rows, page, LIST_PAGE_SIZE))
 }
 
-const orderDetails = async (c: ApiContext, identity: Identity) => {
-  const fields = await ownForm(c, identity)
-  if (fields instanceof Response) return fields
-  const user = userOf(identity)
-  const o = ownOrder(c, fields, user)
-  if (!o) return fail(c, NO_ORDER)
+const orderDetails = onOwnOrder((c, { record: o }) => {
   const shop = shops.find((s) => s.id === o.merchantId)
   return ok(c, {
     ...cardRow(o),
@@ -456,7 +430,7 @@ const orderDetails = async (c: ApiContext, identity: Identity) => {
     remarks: o.remarks,
     log: o.log,
   })
-}
+})
 
 export const NOT_CANCELLABLE = '订单当前状态不可取消'
 export const NOT_ENDABLE = '订单当前状态不可完成'
@@ -469,33 +443,21 @@ function log(state: StandInState, order: OrderRecord, desc: string, phone: strin
   order.log.push({ desc, phone, create_time: localTimeText(state.now()) })
 }
 
-const orderCancel = async (c: ApiContext, identity: Identity) => {
-  const fields = await ownForm(c, identity)
-  if (fields instanceof Response) return fields
-  const state = c.get('state')
-  const user = userOf(identity)
-  const order = ownOrder(c, fields, user)
-  if (!order) return fail(c, NO_ORDER)
+const orderCancel = onOwnOrder((c, { state, user, record: order }) => {
   if (order.status !== -1 && order.status !== 0) return fail(c, NOT_CANCELLABLE)
   order.status = -3
   log(state, order, '订单已取消', user.phone)
   if (order.couponId !== null) peers.giveBackCoupon(state, order.uid, order.couponId)
   return ok(c, null, '取消成功')
-}
+})
 
-const orderEnd = async (c: ApiContext, identity: Identity) => {
-  const fields = await ownForm(c, identity)
-  if (fields instanceof Response) return fields
-  const state = c.get('state')
-  const user = userOf(identity)
-  const order = ownOrder(c, fields, user)
-  if (!order) return fail(c, NO_ORDER)
+const orderEnd = onOwnOrder((c, { state, user, record: order }) => {
   if (order.status !== 1) return fail(c, NOT_ENDABLE)
   if (owedCents(order) > 0) return fail(c, OWES_DIFFERENCE)
   order.status = 2
   log(state, order, '客户已确认服务完成', user.phone)
   return ok(c, null, '操作成功')
-}
+})
 
 function whole(text: string | undefined, min: number, max: number): number | null {
   const t = (text ?? '').trim()
@@ -504,13 +466,7 @@ function whole(text: string | undefined, min: number, max: number): number | nul
   return n >= min && n <= max ? n : null
 }
 
-const evaluation = async (c: ApiContext, identity: Identity) => {
-  const fields = await ownForm(c, identity)
-  if (fields instanceof Response) return fields
-  const state = c.get('state')
-  const user = userOf(identity)
-  const order = ownOrder(c, fields, user)
-  if (!order) return fail(c, NO_ORDER)
+const evaluation = onOwnOrder((c, { fields, state, user, record: order }) => {
   const type = whole(textField(fields, 'type'), 1, 3)
   const trueness = whole(textField(fields, 'trueness'), 1, 5)
   const skill = whole(textField(fields, 'skill'), 1, 5)
@@ -526,32 +482,16 @@ const evaluation = async (c: ApiContext, identity: Identity) => {
   order.status = 3
   log(state, order, '订单已评价', user.phone)
   return ok(c, null, '评价成功')
-}
+})
 
 /** The rest of a deposit order's price, paid through the provider like the first payment. */
-const payDifference = async (c: ApiContext, identity: Identity) => {
-  const fields = await ownForm(c, identity)
-  if (fields instanceof Response) return fields
-  const state = c.get('state')
-  const order = ownOrder(c, fields, userOf(identity))
-  if (!order) return fail(c, NO_ORDER)
+const payDifference = onOwnOrder((c, { fields, state, record: order }) => {
   const way = WAYS[(textField(fields, 'type') ?? '').trim()]
   if (!way || way.way === 3) return fail(c, BAD_WAY)
   const owed = owedCents(order)
   if (owed === 0) return fail(c, NOTHING_OWED)
-  const payment: PaymentRecord = {
-    id: randomBytes(18).toString('hex'),
-    orderId: order.id,
-    uid: order.uid,
-    provider: way.provider,
-    way: way.way,
-    amountCents: owed,
-    settled: false,
-    difference: true,
-  }
-  orderBook(state).payments.set(payment.id, payment)
-  return ok(c, { provider: payment.provider, trade_no: payment.id, way: payment.way, subject: order.item.name })
-}
+  return ok(c, openOrderPayment(state, order, way, owed, true))
+})
 
 /** Test hook: the technician's side of an order. */
 export function technicianStep(state: StandInState, id: number, step: string): string | null {
