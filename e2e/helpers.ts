@@ -2,8 +2,13 @@ import { expect, type Locator, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { TAP_SHIELD_MS } from '../src/platform/tapShield'
 
-/** The first-run privacy prompt (the phone profile reads as Android) is taken as answered. */
+/** Freshly seeded hosts, and the first-run privacy prompt (the phone profile reads as Android) taken as answered. */
 export async function startWithConsent(page: Page): Promise<void> {
+  // Every road starts on freshly seeded hosts: the tests share one stand-in,
+  // and what one customer did in a test (a follow, a membership, a withdrawal)
+  // must not change what the next test sees.
+  const reset = await page.request.post('/__test/reset')
+  if (!reset.ok()) throw new Error(`the stand-in did not reset: ${reset.status()}`)
   await page.addInitScript(() => {
     localStorage.setItem('vt-platform:privacyConsent', JSON.stringify({ v: 1 }))
   })
