@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { storage } from '@/platform/storage'
 import type { NewsItem } from '@/records/news'
+import { listPage, sentFields, type Fields } from '@/test/listPage'
 import { loggingPage, mountPageHost } from '@/test/pageHost'
 import { useStandInHosts, type StandInHosts } from '@/test/standInHosts'
 import Im from '@/pages/tabbar/im.vue'
@@ -11,12 +12,10 @@ const TAB = 'pages/tabbar/im'
 const LIST = 'pages/tabbar/news'
 const OTHER_TAB = 'pages/tabbar/home'
 
-type Fields = Record<string, string>
 let hosts: StandInHosts
 let log: string[]
 
-const fieldsOf = (path: string) =>
-  hosts.sentTo(path).map((r) => Object.fromEntries(Object.entries(r.body as object).map(([k, v]) => [k, String(v)])))
+const fieldsOf = (path: string) => sentFields(hosts, path)
 const row = (id: number, type: number | string = 1, nickname = `消息${id}`): NewsItem => ({ id, type, nickname, desc: `摘要${id}`, create_time: '2027-01-01 09:00:00' })
 const paged = (rows: NewsItem[], last = 1) => ({ code: 1000, message: 'ok', data: { data: rows, current_page: 1, last_page: last } })
 const FAILED = { code: 1001, message: '失败', data: null }
@@ -36,28 +35,13 @@ async function open(route: string) {
   await host.stack.relaunch(`/${TAB}`)
   if (route !== TAB) await host.stack.open(`/${route}`)
   await host.settle()
-  const root = () => host.wrapper.find(`[data-route="${route.split('?')[0]}"]`)
-  const ctx = () => host.stack.alive.find((e) => e.route === route.split('?')[0])!.ctx
+  const list = listPage(host, route)
+  const { root } = list
   return {
-    host,
-    root,
-    ctx,
+    ...list,
     titles: () => root().findAll('.news-row-title').map((t) => t.text()),
     icons: () => root().findAll('.news-row-icon').map((i) => i.attributes('src') ?? ''),
-    async filter(label: string) {
-      await root().findAll('[role="tab"]').find((t) => t.text() === label)!.trigger('click')
-      await host.settle()
-    },
-    async search(text: string) {
-      const input = root().find('input')
-      await input.setValue(text)
-      await input.trigger('blur')
-      await host.settle()
-    },
-    async bottom() {
-      ctx().fire('reachBottom')
-      await host.settle()
-    },
+    filter: list.tapTab,
     async tapRow(n = 0) {
       await root().findAll('.news-row')[n].trigger('click')
       await host.settle()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerModal, feedbackState, resetFeedback } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
+import { listPage, sentFields, servePages, type Fields } from '@/test/listPage'
 import { loggingPage, mountPageHost } from '@/test/pageHost'
 import { useStandInHosts, type StandInHosts } from '@/test/standInHosts'
 import type { Need } from '@/records/order'
@@ -18,53 +19,15 @@ const HOME = 'pages/tabbar/home'
 let hosts: StandInHosts
 let log: string[]
 
-type Fields = Record<string, string>
-/** The fields as the form carries them, every value a text. */
-const fieldsOf = (path: string) =>
-  hosts.sentTo(path).map((r) => Object.fromEntries(Object.entries(r.body as object).map(([k, v]) => [k, String(v)])))
-
-/** Answers `member/my_need` from `pages` by the page asked; a missing page is a refusal. */
-function serveNeeds(pages: Need[][]) {
-  hosts.override('member/my_need', (req) => {
-    const n = Number((req.body as Fields).page)
-    const rows = pages[n - 1]
-    return rows ? pagedReply(rows, n, pages.length) : { code: 0, message: '失败', data: null }
-  })
-}
+const fieldsOf = (path: string) => sentFields(hosts, path)
+const serveNeeds = (pages: Need[][]) => servePages(hosts, 'member/my_need', pages, pagedReply)
 
 async function openList() {
   const host = await mountPageHost({ [BELOW]: loggingPage(BELOW, log), [LIST]: DzOrder, [DETAIL]: loggingPage(DETAIL, log), [HOME]: loggingPage(HOME, log) })
   await host.stack.relaunch(`/${BELOW}`)
   await host.stack.open(`/${LIST}`)
   await host.settle()
-  const root = () => host.wrapper.find(`[data-route="${LIST}"]`)
-  const ctx = () => host.stack.alive.find((e) => e.route === LIST)!.ctx
-  return {
-    host,
-    root,
-    cards: () => root().findAll('.need-card'),
-    tab: () => root().find('[aria-selected="true"]').text(),
-    async tapTab(label: string) {
-      await root().findAll('[role="tab"]').find((t) => t.text() === label)!.trigger('click')
-      await host.settle()
-    },
-    async bottom() {
-      ctx().fire('reachBottom')
-      await host.settle()
-    },
-    async search(text: string) {
-      const input = root().find('input')
-      await input.setValue(text)
-      await input.trigger('blur')
-      await host.settle()
-    },
-    async tapCardButton(text: string, card = 0) {
-      await root().findAll('.need-card')[card].findAll('button').find((b) => b.text() === text)!.trigger('click')
-      await host.settle()
-    },
-    pullState: () => ctx().pullDownState.value,
-    pull: () => ctx().startPullDown(),
-  }
+  return listPage(host, LIST, '.need-card')
 }
 
 const modalTexts = () => feedbackState.modals.map((m) => m.content)

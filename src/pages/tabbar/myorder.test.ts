@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerModal, feedbackState, resetFeedback } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
 import type { ServiceOrder } from '@/records/order'
+import { listPage, sentFields, servePages, type Fields } from '@/test/listPage'
 import { loggingPage, mountPageHost } from '@/test/pageHost'
 import { useStandInHosts, type StandInHosts } from '@/test/standInHosts'
 import MyOrder from './myorder.vue'
@@ -16,9 +17,7 @@ let hosts: StandInHosts
 let log: string[]
 let seq = 0
 
-type Fields = Record<string, string>
-const fieldsOf = (path: string) =>
-  hosts.sentTo(path).map((r) => Object.fromEntries(Object.entries(r.body as object).map(([k, v]) => [k, String(v)])))
+const fieldsOf = (path: string) => sentFields(hosts, path)
 
 function orderRow(fields: Partial<ServiceOrder> = {}): ServiceOrder {
   seq += 1
@@ -29,48 +28,14 @@ function orderRow(fields: Partial<ServiceOrder> = {}): ServiceOrder {
 }
 const paged = (rows: ServiceOrder[], page = 1, last = 1) => ({ code: 1000, message: 'ok', data: { data: rows, current_page: page, last_page: last, total: rows.length, per_page: 5 } })
 
-function serveOrders(pages: ServiceOrder[][]) {
-  hosts.override('order/order_list', (req) => {
-    const n = Number((req.body as Fields).page)
-    const rows = pages[n - 1]
-    return rows ? paged(rows, n, pages.length) : { code: 0, message: '失败', data: null }
-  })
-}
+const serveOrders = (pages: ServiceOrder[][]) => servePages(hosts, 'order/order_list', pages, paged)
 
 async function openList() {
   const host = await mountPageHost({ [BELOW]: loggingPage(BELOW, log), [LIST]: MyOrder, [DETAIL]: loggingPage(DETAIL, log), [PAY]: loggingPage(PAY, log) })
   await host.stack.relaunch(`/${BELOW}`)
   await host.stack.open(`/${LIST}`)
   await host.settle()
-  const root = () => host.wrapper.find(`[data-route="${LIST}"]`)
-  const ctx = () => host.stack.alive.find((e) => e.route === LIST)!.ctx
-  return {
-    host,
-    root,
-    ctx,
-    cards: () => root().findAll('.order-card'),
-    tab: () => root().find('[aria-selected="true"]').text(),
-    async tapTab(label: string) {
-      await root().findAll('[role="tab"]').find((t) => t.text() === label)!.trigger('click')
-      await host.settle()
-    },
-    async bottom() {
-      ctx().fire('reachBottom')
-      await host.settle()
-    },
-    async search(text: string) {
-      const input = root().find('input')
-      await input.setValue(text)
-      await input.trigger('blur')
-      await host.settle()
-    },
-    async tapCardButton(text: string, card = 0) {
-      await root().findAll('.order-card')[card].findAll('button').find((b) => b.text() === text)!.trigger('click')
-      await host.settle()
-    },
-    pullState: () => ctx().pullDownState.value,
-    pull: () => ctx().startPullDown(),
-  }
+  return listPage(host, LIST, '.order-card')
 }
 
 async function answerTopModal(confirm: boolean, settle: () => Promise<void>) {
