@@ -8,6 +8,7 @@ import { technicians } from '../fixtures/discovery'
 import { itemTypes, items, type ItemFixture } from '../fixtures/items'
 import { BAD_PAGE, paged, pageOf, readOwnForm } from './discovery'
 import { NO_ITEM } from './technicians'
+import { idOf } from './ownRecords'
 
 export const BAD_ITEM_TYPE = '项目分类错误'
 /** How many head pictures a catalogue card overlaps. */
@@ -23,12 +24,6 @@ function reading(handler: Read) {
     const fields = await readOwnForm(c, identity)
     return fields instanceof Response ? fields : handler(c, fields)
   }
-}
-
-/** A whole-number id text, or null. */
-function idOf(text: string | undefined): number | null {
-  const t = (text ?? '').trim()
-  return /^\d{1,9}$/.test(t) ? Number(t) : null
 }
 
 /** The catalogue reads `title`, the on-site items page `name`: both are sent. */

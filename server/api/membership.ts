@@ -4,7 +4,6 @@
 // membership purchase page show. The purchase page buys one on its own
 // (`member/becomeVip`) through the payment provider, whose notice of the
 // paid trade makes the customer a member; the own tab's counts live here too.
-import { randomBytes } from 'node:crypto'
 import { formatCents, toCents } from '../../src/records/money'
 import { fail, ok, readForm, textField } from '../envelope'
 import type { ApiRegistry } from '../registry'
@@ -13,6 +12,7 @@ import { MONEY_YUFU, vipPackages, type VipPackageFixture } from '../fixtures/vip
 import { unusedCouponCount } from './coupons'
 import { followsOf, NOT_YOURS } from './member'
 import { addMessage } from './news'
+import { openTrade } from './trades'
 
 export const NO_SUCH_PACKAGE = '会员套餐不存在'
 export const BAD_PAY_TYPE = '支付方式错误'
@@ -155,8 +155,7 @@ export function registerMembership(api: ApiRegistry): void {
       const payTypeText = (textField(fields, 'pay_type') ?? '').trim()
       if (payTypeText !== '1' && payTypeText !== '2') return fail(c, BAD_PAY_TYPE)
       const payType = payTypeText === '1' ? 1 : 2
-      const payment: VipPayment = {
-        id: randomBytes(18).toString('hex'),
+      const payment: Omit<VipPayment, 'id'> = {
         uid: identity.user.id,
         packageId: bought.id,
         provider: payType === 1 ? 'alipay' : 'wxpay',
@@ -164,9 +163,7 @@ export function registerMembership(api: ApiRegistry): void {
         amountCents: toCents(bought.name2),
         settled: false,
       }
-      paymentsOf(c.get('state')).set(payment.id, payment)
-      // What a provider's SDK would take: the app hands it on untouched.
-      return ok(c, { provider: payment.provider, trade_no: payment.id, way: payType, subject: bought.name })
+      return ok(c, openTrade(paymentsOf(c.get('state')), payment, payType, bought.name))
     },
     { signIn: 'required' },
   )

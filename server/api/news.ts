@@ -9,6 +9,7 @@ import { seedNews, seedReads } from '../fixtures/news'
 import { localTimeText } from './orders'
 import { BAD_PAGE, NOT_YOURS, paged, pageOf, readOwnForm } from './discovery'
 import { escapeHtml } from '../html'
+import { idOf } from './ownRecords'
 
 export const NO_MESSAGE = '消息不存在'
 export const BAD_READ_STATE = '已读状态参数错误'
@@ -86,11 +87,6 @@ function viewerOf(identity: Identity): number | undefined {
 
 function visibleTo(message: NewsRecord, viewer: number | undefined): boolean {
   return message.uid === undefined || message.uid === viewer
-}
-
-function idOf(text: string | undefined): number | null {
-  const t = (text ?? '').trim()
-  return /^\d{1,9}$/.test(t) ? Number(t) : null
 }
 
 const READ_STATES: Record<string, 'all' | 'unread' | 'read'> = { '': 'all', '0': 'all', '1': 'unread', '2': 'read' }
