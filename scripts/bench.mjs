@@ -14,6 +14,8 @@
 //                 scrolled down, up and down again (target: none over 50 ms)
 //   catalogue-scroll  the long tasks while the item catalogue's 300 cards (30 pages)
 //                 are scrolled down, up and down again (target: none over 50 ms)
+//   mantech-scroll  the same on the women's zone: 300 large technician cards
+//                 (30 pages) scrolled down, up and down again (target: none over 50 ms)
 //   chooser-swipe  the long tasks while the shop's technician chooser is swiped
 //                 card by card across 50 large cards, five to a page asked as
 //                 the last card comes to the middle (target: none over 50 ms)
@@ -652,6 +654,39 @@ async function posterSave(browser, base) {
   }
 }
 
+/** Made-up technicians for the women's zone: 30 pages of 10 large cards. */
+async function widenWomensZone(page) {
+  const pages = Math.ceil(ROWS / PAGE_ROWS)
+  await page.route('**/index/technician/index2', async (route) => {
+    const n = Number(new URLSearchParams(route.request().postData() ?? '').get('page') || '1')
+    const data = Array.from({ length: PAGE_ROWS }, (_, i) => {
+      const id = 7000 + (n - 1) * PAGE_ROWS + i
+      return { id, mid: 3, name: `晓琳 ${id}`, head_pic: `tech/${101 + (id % 48)}.jpg`, order_num: id % 480, distance: (id % 90) / 10, merchant: '舒雅养生（静安店）' }
+    })
+    await route.fulfill({ json: { code: 1000, message: 'ok', data: { current_page: n, last_page: pages, data } } })
+  })
+}
+
+async function manTechScrolling(browser, base) {
+  const { context, page } = await phone(browser)
+  try {
+    await widenWomensZone(page)
+    const route = 'packageHome/home/women'
+    await page.goto(`${base}/h5/index.html#/${route}`)
+    await page.locator('#vt-splash').waitFor({ state: 'detached', timeout: 30000 })
+    const list = page.locator(`.vt-page[data-route="${route}"]`)
+    await list.locator('[data-test="zone-technician"]').nth(PAGE_ROWS - 1).waitFor({ timeout: 30000 })
+    const from = await settle(page)
+    // A card is about a screen high: a finger's long flicks rather than short drags.
+    const rows = await scrollThrough(page, { route, step: 240, until: ROWS, rows: '[data-test="zone-technician"]' })
+    const { tasks, text } = await longTasksSince(page, from)
+    const ok = tasks.length === 0 && rows >= ROWS
+    return { ok, line: `women's zone, scrolling ${rows} of ${ROWS} technician cards down, up and down again: ${text} (target none) ${ok ? 'ok' : 'OVER'}` }
+  } finally {
+    await context.close()
+  }
+}
+
 const CHOOSER_ROUTE = 'packageUser/usercenter/choosejishi'
 const CHOOSER_PAGE = 5
 const CHOOSER_CARDS = 50
@@ -720,6 +755,7 @@ const MEASURES = [
   { name: 'news-scroll', heading: 'messages tab', run: messagesScrolling },
   { name: 'shop-scroll', heading: 'shop page', run: shopScrolling },
   { name: 'catalogue-scroll', heading: 'item catalogue', run: catalogueScrolling },
+  { name: 'mantech-scroll', heading: 'zone pages', run: manTechScrolling },
   { name: 'chooser-swipe', heading: 'shop technician chooser', run: chooserSwipe },
   { name: 'upload-tiles', heading: 'upload control', run: uploadTiles },
   { name: 'poster-save', heading: 'invitation poster', run: posterSave },
