@@ -112,6 +112,9 @@ const onSiteService3: Read = (c, fields) => {
   return ok(c, pageOfIndex(rows, index))
 }
 
+/** Check-in lines are short: a page of them has to fill a phone's screen for its bottom to be reached. */
+const CHECK_IN_PAGE_SIZE = 15
+
 const newestFirst = [...checkIns].sort((a, b) => checkInMillis(b) - checkInMillis(a))
 
 const clockInCity: Read = (c) => {
@@ -137,7 +140,7 @@ const clockInList: Read = (c, fields) => {
         sign_time: row.sign_time,
       }
     })
-  return ok(c, paged(rows, page))
+  return ok(c, paged(rows, page, CHECK_IN_PAGE_SIZE))
 }
 
 export function registerZones(api: ApiRegistry): void {
