@@ -17,6 +17,7 @@ import { registerCoupons } from './coupons'
 import { registerMembership } from './membership'
 import { registerDemands } from './demands'
 import { registerNews } from './news'
+import { registerInvite } from './invite'
 import { registerItems } from './items'
 import { registerCertificates } from './certificates'
 import { registerShops } from './shops'
@@ -45,6 +46,7 @@ export const areas: AreaModule[] = [
   registerMembership,
   registerDemands,
   registerNews,
+  registerInvite,
   registerItems,
   registerCertificates,
   registerShops,
