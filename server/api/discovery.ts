@@ -180,6 +180,20 @@ export async function readOwnForm(c: ApiContext, identity: Identity): Promise<Fo
   return checkUid(identity, textField(fields, 'uid')) ? fields : fail(c, NOT_YOURS)
 }
 
+/** A handler whose form is read as `readOwnForm` reads it: a foreign `uid` is refused before anything else. */
+export function reading(handler: (c: ApiContext, fields: FormFields, identity: Identity) => Response | Promise<Response>) {
+  return async (c: ApiContext, identity: Identity): Promise<Response> => {
+    const fields = await readOwnForm(c, identity)
+    return fields instanceof Response ? fields : handler(c, fields, identity)
+  }
+}
+
+/** The row of `list` named by a whole-number id text. */
+export function byId<T extends { id: number }>(list: T[], text: string | undefined): T | undefined {
+  const t = (text ?? '').trim()
+  return /^\d{1,9}$/.test(t) ? list.find((row) => row.id === Number(t)) : undefined
+}
+
 async function recommend2(c: ApiContext, identity: Identity): Promise<Response> {
   const fields = await readOwnForm(c, identity)
   if (fields instanceof Response) return fields

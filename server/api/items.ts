@@ -6,7 +6,7 @@ import { fail, ok, textField, type FormFields } from '../envelope'
 import type { ApiContext, ApiRegistry } from '../registry'
 import { technicians } from '../fixtures/discovery'
 import { itemTypes, items, type ItemFixture } from '../fixtures/items'
-import { BAD_PAGE, paged, pageOf, readOwnForm } from './discovery'
+import { BAD_PAGE, paged, pageOf, reading } from './discovery'
 import { NO_ITEM } from './technicians'
 import { idOf } from './ownRecords'
 
@@ -18,13 +18,6 @@ export const CARD_HEADS = 3
 const IMAGE_HOST_PATH = '/img/'
 
 type Read = (c: ApiContext, fields: FormFields) => Response
-
-function reading(handler: Read) {
-  return async (c: ApiContext, identity: Parameters<typeof readOwnForm>[1]): Promise<Response> => {
-    const fields = await readOwnForm(c, identity)
-    return fields instanceof Response ? fields : handler(c, fields)
-  }
-}
 
 /** The catalogue reads `title`, the on-site items page `name`: both are sent. */
 const itemTypeList: Read = (c) => {

@@ -9,7 +9,7 @@ import type { Identity, StandInState } from '../state'
 import { shops, technicians, type ShopFixture, type TechnicianFixture } from '../fixtures/discovery'
 import { items } from '../fixtures/items'
 import { licences, seedRatings, type RatingFixture } from '../fixtures/shops'
-import { BAD_PAGE, callerPosition, distanceKm, paged, pageOf, readOwnForm } from './discovery'
+import { BAD_PAGE, callerPosition, distanceKm, paged, pageOf, reading, byId } from './discovery'
 import { isFollowing } from './member'
 import { localTimeText, orderBook } from './orders'
 
@@ -20,20 +20,6 @@ export const BAD_TYPE = '筛选类型错误'
 export const ANONYMOUS_NAME = '匿名用户'
 /** How many technicians of the shop's city the strip recommends. */
 const RECOMMENDED = 6
-
-type Read = (c: ApiContext, fields: FormFields, identity: Identity) => Response | Promise<Response>
-
-function reading(handler: Read) {
-  return async (c: ApiContext, identity: Identity): Promise<Response> => {
-    const fields = await readOwnForm(c, identity)
-    return fields instanceof Response ? fields : handler(c, fields, identity)
-  }
-}
-
-function byId<T extends { id: number }>(list: T[], text: string | undefined): T | undefined {
-  const t = (text ?? '').trim()
-  return /^\d{1,9}$/.test(t) ? list.find((row) => row.id === Number(t)) : undefined
-}
 
 /** Every shop handler names its shop in `id`; an unknown one is a plain failure. */
 function shopReading(handler: (c: ApiContext, shop: ShopFixture, fields: FormFields, identity: Identity) => Response) {

@@ -17,7 +17,8 @@ import {
   paged,
   pageOf,
   positionOf,
-  readOwnForm,
+  reading,
+  byId,
   technicianQuery,
   technicianRows,
   callerPosition,
@@ -36,19 +37,6 @@ export const FREE_TOLL_KM = 15
 const IMAGE_HOST_PATH = '/img/'
 
 type Read = (c: ApiContext, fields: FormFields, identity: Identity) => Response | Promise<Response>
-
-/** Every handler here reads its form the same way: a foreign `uid` is refused before anything else. */
-function reading(handler: Read) {
-  return async (c: ApiContext, identity: Identity): Promise<Response> => {
-    const fields = await readOwnForm(c, identity)
-    return fields instanceof Response ? fields : handler(c, fields, identity)
-  }
-}
-
-function byId<T extends { id: number }>(list: T[], text: string | undefined): T | undefined {
-  const t = (text ?? '').trim()
-  return /^\d{1,9}$/.test(t) ? list.find((row) => row.id === Number(t)) : undefined
-}
 
 const index2: Read = (c, fields) => {
   const query = technicianQuery(c, fields)

@@ -4,10 +4,9 @@
 // technician sits on it; placing an order asks the same question.
 import { fail, ok, textField, type FormFields } from '../envelope'
 import type { ApiContext, ApiRegistry } from '../registry'
-import type { Identity } from '../state'
 import { technicians } from '../fixtures/discovery'
 import { ALL_SLOTS, monthDay, SLOT_LABELS, type ServiceDay } from '../../src/records/serviceDay'
-import { readOwnForm } from './discovery'
+import { reading } from './discovery'
 import { NO_TECHNICIAN } from './technicians'
 
 export const BOOKABLE_DAYS = 7
@@ -95,13 +94,6 @@ export function useLiveOrders(source: LiveOrdersOf): void {
 // --- endpoints ----------------------------------------------------------------------
 
 type Read = (c: ApiContext, fields: FormFields) => Response
-
-function reading(handler: Read) {
-  return async (c: ApiContext, identity: Identity): Promise<Response> => {
-    const fields = await readOwnForm(c, identity)
-    return fields instanceof Response ? fields : handler(c, fields)
-  }
-}
 
 const invalidTime: Read = (c, fields) => {
   const idText = (textField(fields, 'id') ?? '').trim()

@@ -4,23 +4,15 @@
 // field the hosts cannot read is a plain failure.
 import { fail, ok, textField, type FormFields } from '../envelope'
 import type { ApiContext, ApiRegistry } from '../registry'
-import type { Identity } from '../state'
 import { checkInMillis, checkIns } from '../fixtures/checkins'
 import { shops, technicians, type TechnicianFixture } from '../fixtures/discovery'
 import { itemTypes, items, type ItemFixture } from '../fixtures/items'
-import { BAD_PAGE, BAD_SORT, PAGE_SIZE, callerPosition, headerCity, pageOf, paged, readOwnForm, technicianRows } from './discovery'
+import { BAD_PAGE, BAD_SORT, PAGE_SIZE, callerPosition, headerCity, pageOf, paged, reading, technicianRows } from './discovery'
 import { BAD_ITEM_TYPE } from './items'
 
 export const NO_SHOP = '商家不存在'
 
 type Read = (c: ApiContext, fields: FormFields) => Response
-
-function reading(handler: Read) {
-  return async (c: ApiContext, identity: Identity): Promise<Response> => {
-    const fields = await readOwnForm(c, identity)
-    return fields instanceof Response ? fields : handler(c, fields)
-  }
-}
 
 /** One plain array of a `pageindex`: the zones that page this way have no end of their own. */
 function pageOfIndex<T>(rows: T[], index: number): T[] {
