@@ -91,6 +91,7 @@ describe('file tests', () => {
     ['a full list', 3, rules, [picture('a.jpg'), picture('b.jpg')], ['exceed', 'exceed']],
     ['one left', 2, rules, [picture('a.jpg'), picture('b.jpg')], ['accepted', 'exceed']],
     ['single mode', 0, { ...rules, multiple: false }, [picture('a.jpg'), picture('b.gif'), picture('c.jpg')], ['accepted', 'extension:gif', 'single']],
+    ['single mode, first refused', 0, { ...rules, multiple: false }, [picture('a.gif'), picture('b.jpg')], ['extension:gif', 'single']],
     ['no dot', 0, rules, [picture('PHOTO')], ['extension:photo']],
   ])('%s', (_name, held, r, files, verdicts) => {
     expect(sortPick(files, held, r).map((v) => (v.kind === 'extension' ? `extension:${v.extension}` : v.kind))).toEqual(verdicts)

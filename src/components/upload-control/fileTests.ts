@@ -29,12 +29,11 @@ export type PickVerdict =
 export function sortPick(files: readonly { name: string; size: number }[], held: number, rules: PickRules): PickVerdict[] {
   const allowed = new Set(rules.limitType.map((t) => t.toLowerCase()))
   let count = held
-  let first = true
-  return files.map((file): PickVerdict => {
+  return files.map((file, i): PickVerdict => {
     const extension = fileExtension(file.name)
     if (!allowed.has(extension)) return { kind: 'extension', extension }
-    if (!rules.multiple && !first) return { kind: 'single' }
-    first = false
+    // Only the chooser's first file may enter, even when that one was refused.
+    if (!rules.multiple && i > 0) return { kind: 'single' }
     if (file.size > rules.maxSize) return { kind: 'oversize' }
     if (count >= rules.maxCount) return { kind: 'exceed' }
     count++
