@@ -235,6 +235,20 @@ describe('retry and removal', () => {
     expect(control.lists.map((e) => e.progress)).toEqual([100, 100])
   })
 
+  it('leaving the page during a retry takes "重新上传" down with it', async () => {
+    const calls = fakeUploads()
+    const { pick, wrapper } = mountControl({}, [[picture('a.jpg')]])
+    await pick()
+    calls[0].answer({ status: 500 })
+    await flushPromises()
+    await wrapper.find('.upload-control-retry').trigger('click')
+    expect(feedbackState.loading?.title).toBe('重新上传')
+    wrapper.unmount()
+    await flushPromises()
+    expect(calls[1].aborted()).toBe(true)
+    expect(feedbackState.loading).toBeNull()
+  })
+
   it('removing the entry in flight aborts it silently and the chain goes on; replies find their entry', async () => {
     const calls = fakeUploads()
     const { pick, control, wrapper, names } = mountControl({}, [[picture('a.jpg'), picture('b.jpg'), picture('c.jpg')]])
