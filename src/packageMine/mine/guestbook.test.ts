@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { overrideDevice } from '@/platform/device'
 import { feedbackState, resetFeedback } from '@/platform/feedback'
-import { useHttp } from '@/platform/http'
+import { HttpFailure, useHttp } from '@/platform/http'
 import { MediaCancelled, useMedia } from '@/platform/media'
 import { storage } from '@/platform/storage'
 import { loggingPage, mountPageHost, unmountPageHosts } from '@/test/pageHost'
@@ -181,6 +181,26 @@ describe('sending feedback', () => {
     expect(feedbackState.toast?.text).toBe(text)
     expect(page.root().find('.guestbook-video').exists()).toBe(false)
     expect(page.root().find('[aria-label="添加视频"]').exists()).toBe(true)
+  })
+
+  it('leaving the page while the video is on its way stops it and takes its loading box along', async () => {
+    const page = await openFeedback()
+    let signal: AbortSignal | undefined
+    useHttp({
+      request: () => Promise.reject(new Error('no requests here')),
+      upload: (req) =>
+        new Promise((_resolve, reject) => {
+          signal = req.signal
+          req.signal?.addEventListener('abort', () => reject(new HttpFailure('aborted', 'upload aborted')))
+        }),
+    })
+    await page.addVideo()
+    expect(feedbackState.loading?.title).toBe('视频上传中...')
+    await page.host.stack.back(1)
+    await page.host.settle()
+    expect(signal?.aborted).toBe(true)
+    expect(feedbackState.loading).toBeNull()
+    expect(feedbackState.toast).toBeNull()
   })
 
   it('the video\'s still opens the preview with its address stored; its delete mark clears it', async () => {
