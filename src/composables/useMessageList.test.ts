@@ -172,6 +172,20 @@ describe('message lists', () => {
     expect(fieldsOf('news/index')).toHaveLength(1)
   })
 
+  it('a mark answered after the per-type list closed loads nothing more', async () => {
+    serve(() => paged([row(9, 2)]))
+    const mark = held()
+    hosts.override('news/set_read', () => mark.hold({ code: 1000, message: 'ok', data: null }))
+    const list = await open(`${LIST}?type=2`)
+    await list.tapRow()
+    await list.host.stack.back()
+    await list.host.settle()
+    const before = fieldsOf('news/index').length
+    mark.release()
+    await list.host.settle()
+    expect(fieldsOf('news/index')).toHaveLength(before)
+  })
+
   it('the tab reloads page 1 at every show and its pull-down once, which then stops; the per-type list loads once', async () => {
     serve((f) => paged([row(Number(f.page))], 2))
     const tab = await open(TAB)

@@ -32,6 +32,8 @@ export function useMessageList(options: MessageListOptions) {
   const msgIcon = ref(msgIconOf(undefined))
   /** The per-type page's query value, sent as it came. */
   let type: string | undefined
+  /** A mark answered after the page closed must not load a list nobody sees. */
+  let closed = false
 
   const uid = () => storage.getText(LocalKey.id)
 
@@ -65,7 +67,7 @@ export function useMessageList(options: MessageListOptions) {
     const mark = ajax('news/set_read', { uid: uid(), id: row.id, type: row.type })
     if (options.kind === 'tab' && opensDetail(row.type)) void openPage(pageUrl(NEWS_DETAIL, { id: row.id }))
     // The list reloads under the detail too, so the row is read on the way back.
-    if (isOk(await mark)) void getlist()
+    if (isOk(await mark) && !closed) void getlist()
   }
 
   if (options.kind === 'tab') {
@@ -82,7 +84,10 @@ export function useMessageList(options: MessageListOptions) {
     })
   }
   onReachBottom(() => void paging.next())
-  onUnload(() => paging.reset())
+  onUnload(() => {
+    closed = true
+    paging.reset()
+  })
 
   return { filterType, keyword, msgIcon, list: paging.rows, nodata: paging.empty, changeTab, goSearch, goDetail }
 }
