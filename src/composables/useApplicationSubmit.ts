@@ -3,7 +3,8 @@
 // it has been taken and the page is closing, sends nothing more.
 import { ajax } from '@/common/js/my'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { goBack } from '@/platform/navigation'
+import { goBack, topPage } from '@/platform/navigation'
+import { usePage } from '@/platform/page'
 import type { Fields } from '@/platform/http'
 import { isOk } from '@/records/envelope'
 
@@ -11,6 +12,7 @@ export const SUBMITTING = '正在提交中...'
 export const SUBMITTED = '提交成功！'
 
 export function useApplicationSubmit<F extends object>(path: string, refusal: (form: F) => string | null) {
+  const page = usePage()
   let busy = false
   return async function submits(form: F): Promise<void> {
     if (busy) return
@@ -27,6 +29,8 @@ export function useApplicationSubmit<F extends object>(path: string, refusal: (f
     }
     // The toast belongs to the app and stays over the page below.
     showToast(SUBMITTED)
-    void goBack()
+    // The customer may have left while it was on its way: the back is this
+    // form's, never the page that is now on top.
+    if (!page.closed && topPage()?.id === page.id) void goBack()
   }
 }

@@ -152,4 +152,19 @@ describe('merchant application', () => {
     expect(feedbackState.toast?.text).toBe('提交成功！')
     expect(page.host.routes()).toEqual([HOME, CHOICE])
   })
+
+  it('taken after the customer has left, it closes no other page', async () => {
+    const hosts = useStandInHosts()
+    let answer: (reply: unknown) => void = () => {}
+    hosts.override('member/merchant_apply', () => new Promise((resolve) => (answer = resolve)))
+    const page = await openChoice(hosts)
+    await page.tap('.goinshop-tile', '商家入驻')
+    for (const [field, text] of [['请输入您的姓名', '李四'], ['请输入您的身份证号', '11010519491231002X'], ['请输入您的手机号', '13900139000'], ['请输入您的邮箱', 'li@shop.cn']]) await page.type(field, text)
+    await page.tap('.apply-submit')
+    await page.host.stack.back()
+    answer({ code: 1000, message: '提交成功', data: null })
+    await page.host.settle()
+    expect(feedbackState.loading).toBeNull()
+    expect(page.host.routes()).toEqual([HOME, CHOICE])
+  })
 })
