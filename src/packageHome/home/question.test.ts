@@ -7,16 +7,18 @@ import { useStandInHosts, type SentRequest } from '@/test/standInHosts'
 import Question from './question.vue'
 import QuestionDetail from './questionDetail.vue'
 import QuestionMore from './questionMore.vue'
+import QuestionSearch from './questionSearch.vue'
 
 vi.mock('@/platform/device', async (original) => ({ ...(await original<typeof import('@/platform/device')>()), makePhoneCall: vi.fn() }))
 
 const START = 'packageHome/home/question'
 const MORE = 'packageHome/home/questionMore'
 const DETAIL = 'packageHome/home/questionDetail'
+const SEARCH = 'packageHome/home/questionSearch'
 
 async function open(url: string) {
   const hosts = useStandInHosts()
-  const host = await mountPageHost({ [START]: Question, [MORE]: QuestionMore, [DETAIL]: QuestionDetail })
+  const host = await mountPageHost({ [START]: Question, [MORE]: QuestionMore, [DETAIL]: QuestionDetail, [SEARCH]: QuestionSearch })
   await host.stack.open(url)
   await host.settle()
   const root = () => host.wrapper.findAll(`[data-route="${host.stack.top!.route}"]`).at(-1)!
@@ -90,6 +92,14 @@ describe('help centre start page', () => {
 })
 
 describe('question list and answer', () => {
+  it('a tap on the start page\'s search field opens the search page with its field ready for typing', async () => {
+    const { host, root } = await open(`/${START}`)
+    await root().find('.qs-search').trigger('click')
+    await host.settle()
+    expect(host.stack.top!.route).toBe(SEARCH)
+    expect(document.activeElement).toBe(root().find('input[type="search"]').element)
+  })
+
   it('the list follows the server\'s pages and asks nothing past the last', async () => {
     const { host, root, asked } = await open(`/${MORE}`)
     expect(asked('index/wenti_list')).toEqual([{ page: 1, limit: 20 }])
