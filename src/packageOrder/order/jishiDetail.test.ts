@@ -142,6 +142,24 @@ describe('technician detail', () => {
     }
   })
 
+  it('sends a guest to sign in again after the first trip was left for another page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const page = await openDetail({ who: 'guest' })
+    await page.tile(0)
+    await page.tile(1)
+    expect(page.toasts).toEqual(['请前往登录'])
+    await page.tap('本店技师')
+    await vi.advanceTimersByTimeAsync(1000)
+    await page.host.stack.back()
+    await page.host.settle()
+    expect(page.host.routes().at(-1)).toBe(DETAIL)
+    await page.tap('下单')
+    expect(page.toasts).toEqual(['请前往登录', '请前往登录'])
+    await vi.advanceTimersByTimeAsync(1000)
+    await page.host.settle()
+    expect(page.host.routes().at(-1)).toBe(LOGIN)
+  })
+
   it('reloads the details, the items and the profile once on a paid membership, after two taps of "开通会员"', async () => {
     const page = await openDetail({ photos: 5 })
     for (let i = 0; i < 2; i++) {
