@@ -46,6 +46,15 @@ describe('about page', () => {
     await vi.waitFor(() => expect(sheetOpen()).toBe(false))
   })
 
+  it('a second tap on "立即联系" while the sheet goes down dials no second time', async () => {
+    const { root, tapRow } = await openAbout()
+    await tapRow(0)
+    const call = root().find('.about-call')
+    await call.trigger('click')
+    await call.trigger('click')
+    expect(makePhoneCall).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     [1, WEBVIEW, { page: 'yhdv3yhxy' }],
     [2, WEBVIEW, { page: 'yhdv3yszc' }],
