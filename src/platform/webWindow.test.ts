@@ -26,10 +26,15 @@ describe('web window', () => {
     expect(openWebWindow('javascript:alert(1)')).toBe(false)
     expect(openWebWindow('file:///etc/passwd')).toBe(false)
     expect(windowEl()).toBeNull()
-    expect(openWebWindow('https://hosts.example/index/technician/check/init?yhd_id=1')).toBe(true)
+    expect(openWebWindow('http://[broken/')).toBe(false)
+    expect(windowEl()).toBeNull()
+    const address = 'https://hosts.example/index/technician/check/init?yhd_id=1&name=%E5%BC%A0%E4%B8%89&id_card=11010519491231002X'
+    expect(openWebWindow(address)).toBe(true)
     const frame = windowEl()!.querySelector('iframe')!
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms')
-    expect(frame.src).toBe('https://hosts.example/index/technician/check/init?yhd_id=1')
+    expect(frame.src).toBe(address)
+    // What the page is handed stays out of the frame's accessible name.
+    expect(frame.title).toBe('hosts.example')
   })
 
   it('is leaving the app: "关闭" and the back request each close it and the page shows again', async () => {

@@ -25,9 +25,20 @@ export function closeWebWindow(): boolean {
   return true
 }
 
+/** The host of an http(s) address; null for anything else. */
+function webHostOf(url: string): string | null {
+  if (!/^https?:\/\//i.test(url)) return null
+  try {
+    return new URL(url).host
+  } catch {
+    return null
+  }
+}
+
 /** Opens `url` over the app; only web addresses are opened. False when nothing opened. */
 export function openWebWindow(url: string): boolean {
-  if (!/^https?:\/\//i.test(url)) return false
+  const host = webHostOf(url)
+  if (host === null) return false
   closeWebWindow()
 
   const root = document.createElement('div')
@@ -54,7 +65,8 @@ export function openWebWindow(url: string): boolean {
   const frame = document.createElement('iframe')
   frame.setAttribute('sandbox', 'allow-scripts allow-forms')
   frame.setAttribute('referrerpolicy', 'no-referrer')
-  frame.title = url
+  // The host alone: the address may carry what the page was handed (a name, an ID number).
+  frame.title = host
   frame.src = url
   Object.assign(frame.style, { flex: '1', width: '100%', border: '0' })
 
