@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createPageScroll } from './pageScroll'
 
 function scroller(scrollHeight = 2000, clientHeight = 800) {
@@ -35,6 +35,10 @@ function manualFrames() {
 }
 
 describe('page scroll', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
   it('scrolls over the given time and lands on the target', () => {
     const el = scroller()
     const frames = manualFrames()
@@ -74,6 +78,34 @@ describe('page scroll', () => {
     scroll.scrollTo(900, 300)
     scroll.stop()
     expect(frames.pending()).toBe(0)
+  })
+
+  it('reports a share only when it crosses a threshold, not the first report of an element off the screen', () => {
+    const observers: { report: (shares: number[]) => void; disconnected: boolean }[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        disconnected = false
+        constructor(callback: (entries: { intersectionRatio: number }[]) => void) {
+          observers.push(Object.assign(this, { report: (shares: number[]) => callback(shares.map((intersectionRatio) => ({ intersectionRatio }))) }))
+        }
+        observe() {}
+        disconnect() {
+          this.disconnected = true
+        }
+      },
+    )
+    const scroll = createPageScroll(() => scroller())
+    const seen: number[][] = [[], []]
+    scroll.watchShare(document.createElement('div'), [0.95, 0.98, 1], (share) => seen[0].push(share))
+    scroll.watchShare(document.createElement('div'), [0.95, 0.98, 1], (share) => seen[1].push(share))
+    // Each watch starts with the browser's report of where the element stands.
+    observers[0].report([0])
+    observers[1].report([1])
+    for (const share of [0.4, 0.96, 0.97, 0.99, 1, 0.97, 0.3]) observers[0].report([share])
+    expect(seen).toEqual([[0.96, 0.99, 1, 0.97, 0.3], [1]])
+    scroll.stop()
+    expect(observers.map((o) => o.disconnected)).toEqual([true, true])
   })
 
   it('gives no box for an element that is not drawn', () => {

@@ -101,9 +101,20 @@ export function createPageScroll(container: () => HTMLElement | null, scheduler:
       if (typeof IntersectionObserver === 'undefined') return () => {}
       // The screen itself is the root, with no margins: a section counts as
       // shown by the share of its own area inside the screen.
+      // The browser also reports each element once when the watch starts,
+      // whatever its share; only a move into another band between thresholds
+      // is a crossing. The watch starts from an element off the screen, so one
+      // that is already fully shown counts as having crossed.
+      const band = (share: number) => thresholds.filter((t) => share >= t).length
+      let last = band(0)
       const observer = new IntersectionObserver(
         (entries) => {
-          for (const entry of entries) listener(entry.intersectionRatio)
+          for (const entry of entries) {
+            const now = band(entry.intersectionRatio)
+            if (now === last) continue
+            last = now
+            listener(entry.intersectionRatio)
+          }
         },
         { root: null, rootMargin: '0px', threshold: thresholds },
       )
