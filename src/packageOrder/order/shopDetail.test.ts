@@ -139,6 +139,25 @@ describe('shop detail', () => {
     expect(page.host.routes()).toEqual([BELOW, LOGIN])
   })
 
+  it('asks a guest again on coming back from a page opened before the sign-in page came', async () => {
+    const page = await openShop()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await page.tap('关注')
+    await page.host.stack.open(`/${TECHNICIANS}?id=${SHOP_ID}`)
+    vi.advanceTimersByTime(1000)
+    await page.host.settle()
+    await page.host.stack.back()
+    await page.host.settle()
+    expect(page.host.routes()).toEqual([BELOW, SHOP])
+    await page.tap('关注')
+    expect(page.toasts).toEqual(['请前往登录', '请前往登录'])
+    vi.advanceTimersByTime(1000)
+    vi.useRealTimers()
+    await page.host.settle()
+    expect(page.host.routes()).toEqual([BELOW, LOGIN])
+    expect(page.hosts.sentTo('member/attention')).toEqual([])
+  })
+
   it('follows and unfollows at the server, flipping the label only after the yes, once per tap in flight', async () => {
     const page = await openShop({ signedIn: true })
     const gate = held(ok({ attention: 1 }, '关注成功'))
