@@ -3,6 +3,7 @@
 import { LOGIN_ROUTE } from '@/config/app'
 import { showToast } from '@/platform/feedback'
 import { replacePage, topPage } from '@/platform/navigation'
+import type { PageEntry } from '@/platform/pages/stack'
 import { storage, type StoredRecord, type StoredValue } from '@/platform/storage'
 import { useStore, type AppStore } from './index'
 
@@ -105,14 +106,24 @@ export function isSignedIn(): boolean {
   return storage.getText(LocalKey.id) !== ''
 }
 
-/** Sends a guest to the sign-in page; true when the action may go on. */
+/** The page whose guest is on the way to the sign-in page, until that trip is due. */
+let pendingTrip: PageEntry | undefined
+
+/**
+ * Sends a guest to the sign-in page; true when the action may go on. Taps
+ * made while the page's trip is pending start no second trip; once it is due
+ * (or dropped because the guest went on elsewhere) the next tap asks again.
+ */
 export function requireSignIn(): boolean {
   if (isSignedIn()) return true
-  showToast('请前往登录')
-  // A page the user has left in the meantime has no business replacing
-  // whatever is on top now.
   const asking = topPage()
+  if (asking !== undefined && asking === pendingTrip) return false
+  showToast('请前往登录')
+  pendingTrip = asking
   setTimeout(() => {
+    if (pendingTrip === asking) pendingTrip = undefined
+    // A page the user has left in the meantime has no business replacing
+    // whatever is on top now.
     if (topPage() === asking) void replacePage(`/${LOGIN_ROUTE}`)
   }, 1000)
   return false
