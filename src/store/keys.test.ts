@@ -122,6 +122,8 @@ describe('signed-in test', () => {
 
   it('starts one trip per page while it is pending, and asks again once it is due', () => {
     vi.useFakeTimers()
+    // Read through a call: the test clears the toast between taps.
+    const toastText = () => feedbackState.toast?.text
     const shop = { id: 7 }
     topPage.mockReturnValue(shop)
     requireSignIn()
@@ -129,19 +131,19 @@ describe('signed-in test', () => {
     vi.advanceTimersByTime(500)
     // The second tap of a double tap: no toast, no second trip.
     expect(requireSignIn()).toBe(false)
-    expect(feedbackState.toast).toBeNull()
+    expect(toastText()).toBeUndefined()
     // Meanwhile the guest went on to another page, which asks on its own.
     const other = { id: 8 }
     topPage.mockReturnValue(other)
     expect(requireSignIn()).toBe(false)
-    expect(feedbackState.toast?.text).toBe('请前往登录')
+    expect(toastText()).toBe('请前往登录')
     vi.advanceTimersByTime(500)
     // The shop's trip was due while it was covered, so it went nowhere; back on
     // the shop, the guest is asked again rather than finding the button dead.
     topPage.mockReturnValue(shop)
     feedbackState.toast = null
     expect(requireSignIn()).toBe(false)
-    expect(feedbackState.toast?.text).toBe('请前往登录')
+    expect(toastText()).toBe('请前往登录')
     vi.advanceTimersByTime(1000)
     expect(replacePage).toHaveBeenCalledOnce()
   })
