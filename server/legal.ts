@@ -2,6 +2,7 @@
 // own: enough structure for the screens that show them, nothing binding.
 import type { Hono } from 'hono'
 import type { AppEnv } from './state'
+import { escapeHtml } from './html'
 
 const BRAND = 'Vantiro上门按摩'
 const UPDATED = '2025年1月1日'
@@ -130,10 +131,6 @@ export const legalPages: Record<string, LegalPage> = {
       },
     ],
   },
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[<>&'"]/g, (ch) => `&#${ch.charCodeAt(0)};`)
 }
 
 export function renderLegalPage(page: LegalPage): string {

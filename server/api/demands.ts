@@ -12,7 +12,8 @@ import { formatCents } from '../../src/records/money'
 import { paged, pageOf, readOwnForm } from './discovery'
 import { idOf, onOwnRecord, userOf } from './ownRecords'
 import { openTrade } from './trades'
-import { LIST_PAGE_SIZE, localTimeText, PAY_WINDOW_MS, technicianStep, type OrderLogEntry, type OrderStatus } from './orders'
+import { LIST_PAGE_SIZE, PAY_WINDOW_MS, technicianStep, type OrderLogEntry, type OrderStatus } from './orders'
+import { localTimeText, pad2 } from '../localTime'
 
 export interface NeedOffer {
   id: number
@@ -95,14 +96,11 @@ export function needBook(state: StandInState): NeedBook {
   return book
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
 
 /** The month-day and hour:minute of a moment, as the time picker writes them. */
 function serviceDateOf(ms: number): string {
   const d = new Date(ms)
-  return `${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`
 }
 
 const SEEDS: { status: OrderStatus; hoursAgo: number; technician: boolean; log: string[] }[] = [

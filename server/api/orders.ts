@@ -17,6 +17,7 @@ import { distanceAndFee, travelExpensesCents } from './addresses'
 import { peers } from './orderPeers'
 import { seedOrderRecords } from '../fixtures/orders'
 import { slotFree, slotStart, slotTaken, useLiveOrders } from './times'
+import { localTimeText } from '../localTime'
 
 export const PAY_WINDOW_MS = 15 * 60 * 1000
 
@@ -125,15 +126,6 @@ export function seedOrders(state: StandInState): StandInState {
   return state
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** The hosts write times as local date-time texts: "YYYY-MM-DD HH:MM:SS". */
-export function localTimeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 function closeOverdue(state: StandInState, book: OrderBook): void {
   const now = state.now()

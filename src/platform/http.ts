@@ -5,8 +5,7 @@
 import { settings } from '@/config/settings'
 import { keepTempFile } from './tempFiles'
 
-/** What the user is told when the network cannot be reached (a call, a page's code). */
-export const NETWORK_FAILED = '网络连接失败，请检查网络'
+export { NETWORK_FAILED } from './failureTexts'
 
 export type FieldValue = string | number | boolean | null | undefined | FieldValue[] | { [k: string]: FieldValue }
 export type Fields = Record<string, FieldValue>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { feedbackState } from '@/platform/feedback'
-import CardSwiper from '@/platform/CardSwiper.vue'
+import CardSwiper from '@/components/card-swiper/CardSwiper.vue'
 import { storage } from '@/platform/storage'
 import { loggingPage, mountPageHost } from '@/test/pageHost'
 import { useStandInHosts, type SentRequest } from '@/test/standInHosts'
