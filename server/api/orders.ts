@@ -290,11 +290,11 @@ interface PayWay {
   provider: 'alipay' | 'wxpay'
 }
 
-const WAYS: Record<string, PayWay> = {
-  '1': { way: 1, provider: 'alipay' },
-  '2': { way: 2, provider: 'wxpay' },
-  '3': { way: 3, provider: 'alipay' },
-}
+const WAYS = new Map<string, PayWay>([
+  ['1', { way: 1, provider: 'alipay' }],
+  ['2', { way: 2, provider: 'wxpay' }],
+  ['3', { way: 3, provider: 'alipay' }],
+])
 
 /** A payment of `amountCents` for the order, the first one or the rest of a deposit order's price. */
 function openOrderPayment(state: StandInState, order: OrderRecord, way: PayWay, amountCents: number, difference = false) {
@@ -311,7 +311,7 @@ function openOrderPayment(state: StandInState, order: OrderRecord, way: PayWay, 
 }
 
 const payAgain = onOwnOrder((c, { fields, state, record: order }) => {
-  const way = WAYS[(textField(fields, 'type') ?? '').trim()]
+  const way = WAYS.get((textField(fields, 'type') ?? '').trim())
   if (!way) return fail(c, BAD_WAY)
   if (!payable(state, order)) return fail(c, NOT_PAYABLE)
   return ok(c, openOrderPayment(state, order, way, order.amountCents))
@@ -379,20 +379,20 @@ function cardRow(o: OrderRecord) {
   }
 }
 
-const SIGNS: Record<string, (s: OrderStatus) => boolean> = {
-  '': () => true,
-  '-1': (s) => s === -1,
-  '1': (s) => s === 0 || s === 1,
-  '2': (s) => s === 2,
-  '3': (s) => s === 3 || s === -2 || s === -3,
-}
+const SIGNS = new Map<string, (s: OrderStatus) => boolean>([
+  ['', () => true],
+  ['-1', (s) => s === -1],
+  ['1', (s) => s === 0 || s === 1],
+  ['2', (s) => s === 2],
+  ['3', (s) => s === 3 || s === -2 || s === -3],
+])
 
 const orderList = async (c: ApiContext, identity: Identity) => {
   const fields = await readOwnForm(c, identity)
   if (fields instanceof Response) return fields
   const user = userOf(identity)
   const page = pageOf(textField(fields, 'page'))
-  const sign = SIGNS[(textField(fields, 'sign') ?? '').trim()]
+  const sign = SIGNS.get((textField(fields, 'sign') ?? '').trim())
   if (page === null || !sign) return fail(c, '参数错误')
   const keyword = (textField(fields, 'keyword') ?? '').trim()
   const rows = orderBook(c.get('state'))
@@ -478,7 +478,7 @@ const evaluation = onOwnOrder((c, { fields, state, user, record: order }) => {
 
 /** The rest of a deposit order's price, paid through the provider like the first payment. */
 const payDifference = onOwnOrder((c, { fields, state, record: order }) => {
-  const way = WAYS[(textField(fields, 'type') ?? '').trim()]
+  const way = WAYS.get((textField(fields, 'type') ?? '').trim())
   if (!way || way.way === 3) return fail(c, BAD_WAY)
   const owed = owedCents(order)
   if (owed === 0) return fail(c, NOTHING_OWED)

@@ -172,7 +172,7 @@ function imageUpload(field: string) {
     if (!(file instanceof File)) return fail(c, file.refused)
 
     const label = file.type.split(';')[0].trim().toLowerCase()
-    if (!UNLABELLED.has(label) && !DECLARED[label]) return fail(c, '只能上传图片')
+    if (!UNLABELLED.has(label) && !Object.hasOwn(DECLARED, label)) return fail(c, '只能上传图片')
     const bytes = new Uint8Array(await file.arrayBuffer())
     const real = sniffImage(bytes)
     if (!real) return fail(c, '只能上传图片')
