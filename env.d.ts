@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string
   readonly VITE_APP_ID?: string
   readonly VITE_BRAND?: string
+  readonly VITE_PLATFORM_BRAND?: string
   readonly VITE_PLATFORM?: string
   readonly VITE_UPDATE_HOSTS?: string
   readonly VITE_SERVICE_PHONE?: string

@@ -109,7 +109,7 @@ test('the picture-code gate refuses a wrong code and opens the certificates for 
   await expect(toastOf(page, '验证成功')).toBeVisible()
   const look = pageOf(page, LOOK_ROUTE)
   await expect(look).toBeVisible()
-  await expect(look.getByText('所有技师签约入驻Vantiro平台，身份信息均已通过认证')).toBeVisible()
+  await expect(look.getByText('所有技师签约入驻Lumora平台，身份信息均已通过认证')).toBeVisible()
   await expect(look.getByText(/^身份证号 .{4}\*{12}.{2}$/)).toBeVisible()
   await expect(look.locator('.head-title')).toHaveText('技师资质认证')
 

@@ -39,10 +39,10 @@ describe('settings of a build', () => {
   })
 
   it('takes nothing from .env.example for the real hosts, and lets the optional settings stay empty', () => {
-    const given = { ...everyNeeded, VITE_BRAND: undefined, VITE_PLATFORM: undefined, VITE_CAPTCHA_BASE: undefined }
+    const given = { ...everyNeeded, VITE_BRAND: undefined, VITE_PLATFORM_BRAND: undefined, VITE_PLATFORM: undefined, VITE_CAPTCHA_BASE: undefined }
     const values = resolveSettings({ target: 'hosts', given, example })
     expect(values.VITE_MAP_KEY).toBe('real-VITE_MAP_KEY')
-    expect([values.VITE_BRAND, values.VITE_PLATFORM, values.VITE_CAPTCHA_BASE]).toEqual(['', '', ''])
+    expect([values.VITE_BRAND, values.VITE_PLATFORM_BRAND, values.VITE_PLATFORM, values.VITE_CAPTCHA_BASE]).toEqual(['', '', '', ''])
   })
 
   it.each([

@@ -19,6 +19,7 @@ const known = (name: string, neededForHosts = true): KnownSetting => ({ name, ne
 /** Every setting the app reads; nothing else from the build environment reaches the bundle. */
 export const SETTINGS: readonly KnownSetting[] = [
   known('VITE_BRAND', false),
+  known('VITE_PLATFORM_BRAND', false),
   known('VITE_API_HOST'),
   known('VITE_IMG_HOST'),
   // Defaults to the API host's own captcha service.

@@ -4,6 +4,7 @@
 // of a plain build point at the stand-in hosts served beside the app.
 const env = {
   VITE_BRAND: import.meta.env.VITE_BRAND,
+  VITE_PLATFORM_BRAND: import.meta.env.VITE_PLATFORM_BRAND,
   VITE_API_HOST: import.meta.env.VITE_API_HOST,
   VITE_IMG_HOST: import.meta.env.VITE_IMG_HOST,
   VITE_CAPTCHA_BASE: import.meta.env.VITE_CAPTCHA_BASE,
@@ -49,7 +50,10 @@ const apiHost = trimSlash(env.VITE_API_HOST || origin())
 const brand = env.VITE_BRAND || 'Vantiro'
 
 export const settings = {
+  /** The app's name ("<brand>上门按摩"). */
   brand,
+  /** The word some fixed texts call the platform by ("<platformBrand>平台"), apart from the app's name. */
+  platformBrand: env.VITE_PLATFORM_BRAND || 'Lumora',
   /** Host of the business API, the legal pages and the share landing page. */
   apiHost,
   /** Base of every business call: the API host followed by "/index/". */

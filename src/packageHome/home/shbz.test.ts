@@ -11,7 +11,7 @@ afterEach(() => {
 })
 
 describe('the photo review rules', () => {
-  it('show their fixed text, the last rule naming the platform by the brand, and ask nothing', async () => {
+  it('show their fixed text, the last rule naming the platform by its brand word, and ask nothing', async () => {
     const hosts = useStandInHosts()
     const host = await mountPageHost({ [SHBZ]: Shbz })
     await host.stack.open(`/${SHBZ}`)
@@ -23,7 +23,8 @@ describe('the photo review rules', () => {
     expect(refused).toHaveLength(11)
     expect(refused[0]).toBe('2、照片审核不通过的常见情况')
     expect(refused.slice(1).map((l) => l.split('、')[0])).toEqual(['2.1', '2.2', '2.3', '2.4', '2.5', '2.6', '2.7', '2.8', '2.9', '2.10'])
-    expect(refused[10]).toContain('Vantiro平台')
+    expect(refused[10]).toContain('以Lumora平台审核人员的判定为准')
+    expect(refused.join('')).not.toContain('Vantiro')
     expect(host.wrapper.find('.shbz-sample').attributes('src')).toMatch(/static\/images\/head\.jpg$/)
     expect(hosts.sent).toEqual([])
   })

@@ -77,6 +77,11 @@ describe('shop settle-in: loading and filling', () => {
     expect(hosts.sentTo('member/business_scope')).toHaveLength(1)
   })
 
+  it('notes under the address that the platform, by its brand word, keeps the details to itself', async () => {
+    const page = await openShopIn()
+    expect(page.root().findAll('.shop-in-note').map((n) => n.text())).toContain('以上信息请如实填写，Lumora按摩不会把您的信息透露给第三方')
+  })
+
   it('places the position without touching the address, and confirms the region where it opened', async () => {
     const page = await openShopIn()
     await page.root().find('[placeholder="请填写详细地址"]').setValue('我的地址')

@@ -236,4 +236,12 @@ describe('technician detail', () => {
     await page.tap('本店技师')
     expect(page.log).toContain(`${CHOOSER}:load {"id":"3"}`)
   })
+
+  it('shows the order notice on its tab, paying only through the platform named by its brand word', async () => {
+    const page = await openDetail()
+    await page.tap('下单须知')
+    const paragraphs = page.root().findAll('.jd-notice p').map((p) => p.text())
+    expect(paragraphs).toHaveLength(11)
+    expect(paragraphs[10]).toMatch(/^9\. 所有费用请仅通过Lumora平台支付/)
+  })
 })

@@ -154,7 +154,7 @@ describe('certificate page', () => {
     ])
     expect(p.title()).toBe('技师资质认证')
     const text = p.root().text()
-    expect(text).toContain(`所有技师签约入驻${settings.brand}平台，身份信息均已通过认证`)
+    expect(text).toContain('所有技师签约入驻Lumora平台，身份信息均已通过认证')
     expect(text).toContain(`身份证号 3301${'*'.repeat(12)}34`)
     expect(text).not.toContain('王')
     expect(p.root().findAll('.cert-page-picture').map((w) => w.attributes('src'))).toEqual([`${settings.imgBase}cert/101-skill.jpg`])

@@ -263,12 +263,13 @@ describe('technician information page', () => {
     expect(opened).toEqual([{ urls: detail().picture, start: 2 }])
   })
 
-  it('switches to the order notice: eleven paragraphs, the last naming the brand', async () => {
+  it('switches to the order notice: eleven paragraphs, the last naming the platform by its brand word', async () => {
     const { host, page } = await openInfo()
     await page.tap('下单须知')
     const paragraphs = host.wrapper.findAll(`[data-route="${INFO}"] .js-info-notice p`).map((p) => p.text())
     expect(paragraphs.map((p) => p.split(' ')[0])).toEqual(['1.', '2.', '3.', '4.', '5.', '5.1', '5.2', '6.', '7.', '8.', '9.'])
-    expect(paragraphs[10]).toContain('Vantiro')
+    expect(paragraphs[10]).toMatch(/^9\. 所有费用请仅通过Lumora平台支付/)
+    expect(paragraphs.join('')).not.toContain('Vantiro')
     expect(page.cards()).toHaveLength(0)
   })
 })
