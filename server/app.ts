@@ -39,7 +39,11 @@ function limitBodies() {
     c.header('Cache-Control', 'no-store')
     return c.json({ code: CODE.failed, message, data: null } satisfies Envelope<null>, 413)
   }
-  const forUpload = bodyLimit({ maxSize: MAX_UPLOAD_BODY, onError: refuse(TOO_BIG) })
+  // An upload reads its own body as it streams in, holding what it keeps to its
+  // file's limit; a body that says beforehand that it is longer than any upload
+  // reads is refused here.
+  const forUpload = (c: Context, next: () => Promise<void>) =>
+    Number(c.req.header('content-length') ?? 0) > MAX_UPLOAD_BODY ? refuse(TOO_BIG)(c) : next()
   const forForm = bodyLimit({ maxSize: MAX_FORM_BODY, onError: refuse(BODY_TOO_BIG) })
   return (c: Context, next: () => Promise<void>) =>
     (uploadPaths.has(new URL(c.req.url).pathname) ? forUpload : forForm)(c, next)

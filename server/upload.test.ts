@@ -1,7 +1,11 @@
 // @vitest-environment node
+import { once } from 'node:events'
+import { request, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { serve } from '@hono/node-server'
 import { describe, expect, it } from 'vitest'
 import { BODY_TOO_BIG, createApp, MAX_FORM_BODY } from './app'
-import { MAX_IMAGE_BYTES, MAX_VIDEO_BYTES, STORE_FULL } from './api/upload'
+import { MAX_IMAGE_BYTES, MAX_UPLOAD_BODY, MAX_VIDEO_BYTES, STORE_FULL, TOO_BIG } from './api/upload'
 
 const base = 'http://127.0.0.1:8080'
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]
@@ -234,4 +238,89 @@ describe('feedback uploads', () => {
     expect((await (await send(app, 'upload/upload_video', video(big))).json()).code).toBe(1000)
     expect(await (await send(app, 'upload/upload_video', video(big))).json()).toMatchObject({ message: STORE_FULL })
   })
+})
+
+describe('an oversize upload', () => {
+  // Over a real connection, as a phone sends it: the body in 1 MB pieces over
+  // about a second, and the answer read only once all of it is sent.
+  async function sendOverSocket(path: string, field: string, fileBytes: number, type: string) {
+    const server = serve({ fetch: createApp().fetch, port: 0, hostname: '127.0.0.1' }) as Server
+    await once(server, 'listening')
+    try {
+      const { port } = server.address() as AddressInfo
+      const boundary = 'oversizeboundary'
+      const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="big"\r\nContent-Type: ${type}\r\n\r\n`)
+      const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+      const piece = Buffer.alloc(1024 * 1024)
+      let sentAll = false
+      return await new Promise<{ status: number; afterBody: boolean; body: unknown }>((resolve, reject) => {
+        const req = request(
+          {
+            host: '127.0.0.1', port, method: 'POST', path: `/index/${path}`,
+            headers: { ...SIGNED_IN, 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': head.length + fileBytes + tail.length },
+          },
+          (res) => {
+            const afterBody = sentAll
+            const chunks: Buffer[] = []
+            res.on('data', (c: Buffer) => chunks.push(c))
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, afterBody, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) }))
+            res.on('error', reject)
+          },
+        )
+        req.on('error', reject)
+        void (async () => {
+          req.write(head)
+          for (let left = fileBytes; left > 0; left -= piece.length) {
+            if (!req.write(left >= piece.length ? piece : piece.subarray(0, left))) await once(req, 'drain')
+            await new Promise((r) => setTimeout(r, 1000 / Math.ceil(fileBytes / piece.length)))
+          }
+          req.end(tail)
+          sentAll = true
+        })().catch(reject)
+      })
+    } finally {
+      server.closeAllConnections()
+      await new Promise((r) => server.close(r))
+    }
+  }
+
+  it.each([
+    ['a 31 MB video', 'upload/upload_video', 'file', 31 * 1024 * 1024, 'video/mp4', '视频不能超过30M'],
+    ['an 11 MB picture', 'upload/upload_image', 'file', 11 * 1024 * 1024, 'image/jpeg', '图片不能超过10M'],
+  ])('is read to its end, and %s gets its reason rather than a cut connection', async (_name, path, field, bytes, type, message) => {
+    expect(await sendOverSocket(path, field, bytes, type)).toEqual({ status: 200, afterBody: true, body: { code: 1001, message, data: null } })
+  }, 30_000)
+
+  it('that says it is longer than any upload reads is refused before a byte of it is read', async () => {
+    let pulled = 0
+    const body = new ReadableStream<Uint8Array>({ pull: (controller) => void (pulled++, controller.enqueue(new Uint8Array(1024))) })
+    const res = await createApp().fetch(
+      new Request(`${base}/index/upload/upload_video`, {
+        method: 'POST', body, duplex: 'half',
+        headers: { ...SIGNED_IN, 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(MAX_UPLOAD_BODY + 1) },
+      } as RequestInit),
+    )
+    expect(await res.json()).toEqual({ code: 1001, message: TOO_BIG, data: null })
+    expect(pulled).toBeLessThanOrEqual(1)
+  })
+
+  it('sent without a length stops being read past the most any upload reads', async () => {
+    const piece = new Uint8Array(1024 * 1024)
+    let sent = 0
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        sent += piece.length
+        controller.enqueue(piece)
+      },
+    })
+    const res = await createApp().fetch(
+      new Request(`${base}/index/upload/upload_video`, {
+        method: 'POST', body, duplex: 'half',
+        headers: { ...SIGNED_IN, 'content-type': 'multipart/form-data; boundary=x' },
+      } as RequestInit),
+    )
+    expect(await res.json()).toEqual({ code: 1001, message: '视频不能超过30M', data: null })
+    expect(sent).toBeGreaterThan(MAX_UPLOAD_BODY)
+    expect(sent).toBeLessThan(MAX_UPLOAD_BODY + 4 * piece.length)
+  }, 30_000)
 })

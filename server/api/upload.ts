@@ -12,8 +12,14 @@ export const MAX_IMAGE_BYTES = 10 * 1024 * 1024
 export const MAX_VIDEO_BYTES = 30 * 1024 * 1024
 /** Room for the multipart framing around a file right at the limit. */
 const BODY_SLACK = 64 * 1024
-/** The largest body any upload call may send; every other call is held to the form limit. */
-export const MAX_UPLOAD_BODY = MAX_VIDEO_BYTES + BODY_SLACK
+/**
+ * The most of a body an upload call reads; every other call is held to the form
+ * limit. A file past its own limit is refused, but the body is still read to
+ * its end, up to this, keeping none of it: a browser reads no answer before it
+ * has sent its whole body, so a refusal given earlier reaches it only as a cut
+ * connection. A longer body is cut off.
+ */
+export const MAX_UPLOAD_BODY = 4 * MAX_VIDEO_BYTES
 /** The calls that take a file. */
 export const UPLOAD_PATHS: readonly string[] = ['member/upload_avatar', 'upload/upload_image', 'upload/upload_video']
 /** How many stored uploads there may be; their bytes are held to the state's `uploadCapacity`. */
@@ -70,11 +76,15 @@ export function sniffVideo(bytes: Uint8Array): VideoType | undefined {
   return undefined
 }
 
-/** The body, or 'too-big' as soon as it passes `limit`, without buffering the rest. */
+/**
+ * The body, or 'too-big' when it passes `limit`. Past the limit the rest is
+ * read and dropped (see MAX_UPLOAD_BODY), and past that the reading stops.
+ */
 async function readCapped(request: Request, limit: number): Promise<Uint8Array<ArrayBuffer> | 'too-big'> {
   const declared = Number(request.headers.get('content-length'))
-  if (Number.isFinite(declared) && declared > limit) return 'too-big'
+  if (Number.isFinite(declared) && declared > MAX_UPLOAD_BODY) return 'too-big'
   if (!request.body) return new Uint8Array()
+  let over = Number.isFinite(declared) && declared > limit
   const chunks: Uint8Array[] = []
   let total = 0
   const reader = request.body.getReader()
@@ -82,12 +92,17 @@ async function readCapped(request: Request, limit: number): Promise<Uint8Array<A
     const { done, value } = await reader.read()
     if (done) break
     total += value.byteLength
-    if (total > limit) {
+    if (total > MAX_UPLOAD_BODY) {
       await reader.cancel()
       return 'too-big'
     }
-    chunks.push(value)
+    if (!over && total > limit) {
+      over = true
+      chunks.length = 0
+    }
+    if (!over) chunks.push(value)
   }
+  if (over) return 'too-big'
   const out = new Uint8Array(total)
   let at = 0
   for (const chunk of chunks) {

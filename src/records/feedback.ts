@@ -31,6 +31,12 @@ export interface Feedback {
   order_sn?: string | null
 }
 
+/** The hosts' reason for refusing an upload (an oversize file, say); '' when the body is no refusal. */
+export function uploadRefusal(body: unknown): string {
+  if (!isEnvelope(body) || isOk(body) || typeof body.message !== 'string') return ''
+  return body.message.trim()
+}
+
 /**
  * The stored path an upload reply carries: a success envelope with a
  * non-empty `data.url`; '' for anything else.

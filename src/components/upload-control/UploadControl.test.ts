@@ -181,6 +181,20 @@ describe('the upload chain', () => {
   })
 
   it.each([
+    ['the reason the holder reads from the reply', { status: 200, data: { code: 1001, message: '太大了' } }, '太大了'],
+    ['its own words when the holder reads none', { status: 200, data: { code: 1001, message: '' } }, '上传失败，请重试'],
+    ['its own words for a transport failure', new HttpFailure('network', 'down'), '上传失败，请重试'],
+  ])('a failed upload toasts %s', async (_name, answer, text) => {
+    const calls = fakeUploads()
+    const failureTip = (body: unknown) => (body as { message?: string } | null)?.message ?? ''
+    const { pick } = mountControl({ successRule: () => false, failureTip }, [[picture('a.jpg')]])
+    await pick()
+    calls[0].answer(answer)
+    await flushPromises()
+    expect(feedbackState.toast?.text).toBe(text)
+  })
+
+  it.each([
     ['false', () => false],
     ['a rejected promise', () => Promise.reject(new Error('no'))],
   ])('beforeUpload answering %s passes the entry over', async (_name, hook) => {

@@ -28,6 +28,8 @@ export type BeforeRemove = (position: number, lists: UploadEntry[]) => unknown
  * needs; a reply it refuses is shown as a failed tile.
  */
 export type SuccessRule = (body: unknown) => boolean
+/** The toast of a failed upload that was answered, read from the reply; empty keeps the control's own. */
+export type FailureTip = (body: unknown) => string
 
 /** What the holder may call on the control. */
 export interface UploadControlApi {

@@ -137,14 +137,15 @@ describe('sending feedback', () => {
     expect(page.host.routes()).toEqual([MINE])
   })
 
-  it('a picture whose reply reports a failure is a failed tile and is not posted; one on its way holds the post back', async () => {
+  it('a picture whose reply reports a failure is a failed tile that toasts the reason and is not posted; one on its way holds the post back', async () => {
     const hosts = useStandInHosts()
     const page = await openFeedback(hosts)
     await page.tap('.guestbook-type', '其他')
     await page.write('好')
-    hosts.override('upload/upload_image', () => ({ code: 1001, message: '图片存储已满', data: null }))
+    hosts.override('upload/upload_image', () => ({ code: 1001, message: '图片不能超过10M', data: null }))
     await page.addPictures(picture('a.png'))
     expect(page.root().find('.upload-control-retry').text()).toBe('点击重试')
+    expect(feedbackState.toast?.text).toBe('图片不能超过10M')
 
     // a retry that never answers: the post waits for it
     hosts.override('upload/upload_image', () => new Promise(() => undefined))
@@ -160,8 +161,10 @@ describe('sending feedback', () => {
     await page.tap('.guestbook-type', '其他')
     await page.write('好')
     await page.addPictures(picture('a.png'))
-    hosts.override('upload/upload_image', () => ({ code: 1001, message: 'x', data: null }))
+    hosts.override('upload/upload_image', () => ({ code: 1001, message: '', data: null }))
     await page.addPictures(picture('b.png'))
+    // a refusal without a reason keeps the control's own words
+    expect(feedbackState.toast?.text).toBe('上传失败，请重试')
     await page.root().findAll('.upload-control-delete')[1].trigger('click')
     await page.host.settle()
     await page.tap('.guestbook-submit')
