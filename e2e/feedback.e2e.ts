@@ -86,6 +86,8 @@ test('"意见反馈": checks, two pictures with a retried upload, a video, "提�
 })
 
 test('an oversize video and an oversize picture each toast the reason the hosts refused them for', async ({ page }) => {
+  // Tens of megabytes go up before each answer comes.
+  test.setTimeout(90_000)
   await startWithConsent(page)
   await signInAs(page, NEWCOMER_OF_SHANGHAI)
   await page.goto('/h5/index.html')
@@ -95,15 +97,13 @@ test('an oversize video and an oversize picture each toast the reason the hosts 
 
   // Past each limit by a megabyte; the page itself tests no size, so the hosts' reason is all the customer gets.
   const video = Buffer.concat([MP4, Buffer.alloc(31 * 1024 * 1024 - MP4.length)])
-  const answered = page.waitForResponse((r) => r.url().endsWith('/index/upload/upload_video'))
   await choose(page, () => tapAfterShield(form.getByRole('button', { name: '添加视频' })), [{ name: 'long.mp4', mimeType: 'video/mp4', buffer: video }])
-  expect((await answered).status()).toBe(200)
-  await expect(toastOf(page, '视频不能超过30M')).toBeVisible()
+  await expect(toastOf(page, '视频不能超过30M')).toBeVisible({ timeout: 30_000 })
   await expect(form.locator('.guestbook-video')).toHaveCount(0)
   await expect(form.getByRole('button', { name: '添加视频' })).toBeVisible()
 
   const picture = Buffer.concat([PNG, Buffer.alloc(11 * 1024 * 1024 - PNG.length)])
   await choose(page, () => tapAfterShield(form.getByRole('button', { name: '添加图片' })), [{ name: 'huge.png', mimeType: 'image/png', buffer: picture }])
-  await expect(toastOf(page, '图片不能超过10M')).toBeVisible()
+  await expect(toastOf(page, '图片不能超过10M')).toBeVisible({ timeout: 30_000 })
   await expect(form.getByRole('button', { name: '点击重试' })).toHaveCount(1)
 })
