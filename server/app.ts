@@ -42,7 +42,7 @@ function limitBodies() {
   // An upload reads its own body as it streams in, holding what it keeps to its
   // file's limit; a body that says beforehand that it is longer than any upload
   // reads is refused here.
-  const forUpload = (c: Context, next: () => Promise<void>) =>
+  const forUpload = async (c: Context, next: () => Promise<void>) =>
     Number(c.req.header('content-length') ?? 0) > MAX_UPLOAD_BODY ? refuse(TOO_BIG)(c) : next()
   const forForm = bodyLimit({ maxSize: MAX_FORM_BODY, onError: refuse(BODY_TOO_BIG) })
   return (c: Context, next: () => Promise<void>) =>
