@@ -5,7 +5,7 @@
 import { settings } from '@/config/settings'
 import { imgurl2 } from '@/common/js/my'
 import type { MemberProfile } from './member'
-import { recordRows } from './envelope'
+import { fieldText as textOf, recordRows } from './envelope'
 
 /** One row of `invite/items`: a service item the poster and the landing show. */
 export interface InviteItem {
@@ -34,12 +34,6 @@ export interface Inviter {
 
 export const LANDING_ROUTE = 'packageOther/invate/sharePoster'
 
-/** A value of a link or a record as text: an absent one is "", never "undefined". */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
 
 /** The inviter of a profile: its own code and id. */
 export function inviterOf(profile: Partial<MemberProfile> | null | undefined): Inviter {
