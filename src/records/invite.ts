@@ -192,6 +192,7 @@ export function entryTime(seconds: unknown): string {
   const n = typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : seconds
   if (typeof n !== 'number' || !Number.isFinite(n)) return ''
   const d = new Date(n * 1000)
+  if (Number.isNaN(d.getTime())) return ''
   const hm = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
   return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日 ${hm}`
 }

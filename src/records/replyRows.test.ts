@@ -1,7 +1,7 @@
 // Every screen that lists rows from a reply, served once by the stand-in as it
 // stands and once with a null, a number and a text slipped in among the rows:
 // the screen must draw exactly the same, and nothing may break.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { encodeForm, type Fields } from '@/platform/http'
 import { startApp } from '@/platform/lifecycle'
@@ -11,7 +11,10 @@ import { useStandInHosts, type SentRequest, type StandInHosts } from '@/test/sta
 
 const BAD_ROWS = [null, 7, '行']
 
-/** Where a reply keeps its rows: the data itself, a page's `data`, or a named field of the data. */
+/**
+ * Where a reply keeps its rows: the data itself, a page's `data`, a dotted
+ * path into the data, or 'record' for a reply whose data is one record.
+ */
 type RowsAt = 'data' | 'page' | string
 
 interface Case {
@@ -117,6 +120,10 @@ const CASES: Record<string, Case> = {
     route: 'packageHome/home/women', view: () => import('@/packageHome/home/women.vue'),
     rows: { 'technician/index2': 'page' },
   },
+  "the order list": {
+    route: 'pages/tabbar/myorder', view: () => import('@/pages/tabbar/myorder.vue'),
+    rows: { 'order/order_list': 'page' },
+  },
   "the demand list": {
     route: 'packageOrder/order/dzOrder', view: () => import('@/packageOrder/order/dzOrder.vue'),
     rows: { 'member/my_need': 'page' },
@@ -143,12 +150,31 @@ const CASES: Record<string, Case> = {
   },
 }
 
+/** Screens of one record: only their fields are spoiled. */
+const DETAILS: Record<string, Case> = {
+  "the order detail": { route: 'packageOrder/order/orderDetail', view: () => import('@/packageOrder/order/orderDetail.vue'), query: 'id=9016', rows: { 'order/order_details': 'record' } },
+  "the demand detail": { route: 'packageOrder/order/dzOrderDetail', view: () => import('@/packageOrder/order/dzOrderDetail.vue'), query: 'id=9012', rows: { 'need/info': 'record' } },
+  "the technician information page": { route: 'packageOther/jishi/info/index', view: () => import('@/packageOther/jishi/info/index.vue'), query: 'id=149', rows: { 'technician/technician_details': 'record' } },
+  "the technician detail": { route: 'packageOrder/order/jishiDetail', view: () => import('@/packageOrder/order/jishiDetail.vue'), query: 'id=149', rows: { 'technician/technician_details2': 'record' } },
+  "the item detail": { route: 'packageOrder/order/projectDetail', view: () => import('@/packageOrder/order/projectDetail.vue'), query: 'id=10', rows: { 'index/item_details': 'record' } },
+  "the shop page": { route: 'packageOrder/order/shopDetail', view: () => import('@/packageOrder/order/shopDetail.vue'), query: 'id=3', rows: { 'merchant/merchant_details': 'record' } },
+  "the own tab": { route: 'pages/tabbar/mySelf', view: () => import('@/pages/tabbar/mySelf.vue'), rows: { 'member/my_num': 'record' } },
+  "the submit-order page": { route: 'packageOrder/order/tijiaoOrder', view: () => import('@/packageOrder/order/tijiaoOrder.vue'), query: 'item=10&technician=149&merchant=3', rows: { 'order/pre_order': 'record', 'member/packagelist': 'record' } },
+  "the membership page": { route: 'packageMine/mine/vipPay', view: () => import('@/packageMine/mine/vipPay.vue'), rows: { 'member/my_data': 'record' } },
+  "the payment page": { route: 'packageOrder/order/pay', view: () => import('@/packageOrder/order/pay.vue'), query: 'id=9016', rows: { 'order/pay_page': 'record' } },
+  "the message detail": { route: 'packageUser/usercenter/newsDetail', view: () => import('@/packageUser/usercenter/newsDetail.vue'), query: 'id=201', rows: { 'news/details': 'record' } },
+  "the withdrawal page": { route: 'packageOther/invate/tixian', view: () => import('@/packageOther/invate/tixian.vue'), rows: { 'invite/withdrawalInfo': 'record' } },
+  "the answer of a question": { route: 'packageHome/home/questionDetail', view: () => import('@/packageHome/home/questionDetail.vue'), query: 'id=1', rows: { 'index/wenlistinfo': 'record' } },
+  "the profile form": { route: 'packageUser/usercenter/index', view: () => import('@/packageUser/usercenter/index.vue'), rows: { 'member/my_data': 'record' } },
+}
+
 type Rows = { rows: unknown[] } | null
 
 /** The path to the rows inside a reply's `data`. */
 const pathOf = (at: RowsAt): string[] => (at === 'data' ? [] : at === 'page' ? ['data'] : at.split('.'))
 
 function rowsOf(data: unknown, at: RowsAt): Rows {
+  if (at === 'record') return data && typeof data === 'object' && !Array.isArray(data) ? { rows: [data] } : null
   const rows = pathOf(at).reduce<unknown>((v, k) => (v && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined), data)
   return Array.isArray(rows) ? { rows } : null
 }
@@ -173,14 +199,29 @@ function spoiled(data: unknown, at: RowsAt): unknown {
   return put(data, pathOf(at))
 }
 
-async function draw(c: Case, spoil: boolean) {
+/** Every field of every row but its id set to `value`, as a careless server might send them. */
+function blanked(data: unknown, at: RowsAt, value: unknown): unknown {
+  const found = rowsOf(data, at)
+  if (!found) return data
+  const rows = found.rows.map((row) =>
+    row && typeof row === 'object' ? Object.fromEntries(Object.keys(row).map((k) => [k, k === 'id' ? (row as Record<string, unknown>).id : value])) : row)
+  if (at === 'record') return rows[0]
+  const put = (holder: unknown, path: string[]): unknown =>
+    path.length === 0 ? rows : { ...(holder as object), [path[0]]: put((holder as Record<string, unknown>)[path[0]], path.slice(1)) }
+  return put(data, pathOf(at))
+}
+
+type Spoil = false | true | { fields: unknown }
+
+async function draw(c: Case, spoil: Spoil) {
   const hosts = useStandInHosts()
   const goodRows: Record<string, number> = {}
   for (const [path, at] of Object.entries(c.rows)) {
     hosts.override(path, async (req) => {
       const reply = await standInReply(hosts, req)
       goodRows[path] = Math.max(goodRows[path] ?? 0, rowsOf(reply.data, at)?.rows.length ?? 0)
-      return spoil ? { ...reply, data: spoiled(reply.data, at) } : reply
+      if (spoil === false) return reply
+      return { ...reply, data: spoil === true ? spoiled(reply.data, at) : blanked(reply.data, at, spoil.fields) }
     })
   }
   const host = await mountPageHost({ [c.route]: (await c.view()).default })
@@ -206,10 +247,14 @@ function signIn() {
   storage.set('location', { x: 121.445, y: 31.223 })
 }
 
+// Both drawings of a screen read the same clock, so its countdowns agree.
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2027, 0, 1, 12, 0, 0))
   signIn()
   startApp({})
 })
+afterEach(() => vi.useRealTimers())
 
 describe('rows that are not records', () => {
   it.each(Object.entries(CASES))('%s: left out, the good rows drawn as ever', async (_, c) => {
@@ -224,4 +269,15 @@ describe('rows that are not records', () => {
     expect(errors).not.toHaveBeenCalled()
     expect(warnings.mock.calls.filter((w) => String(w[0]).includes('Unhandled error'))).toEqual([])
   })
+})
+
+describe('fields that came empty or malformed', () => {
+  it.each(Object.entries({ ...CASES, ...DETAILS }).flatMap(([name, c]) => [null, {}, ""].map((v) => [name, JSON.stringify(v), c, v] as const)))(
+    '%s with every field %s prints no raw value',
+    async (_, __, c, value) => {
+      const { text, goodRows } = await draw(c, { fields: value })
+      for (const path of Object.keys(c.rows)) expect(goodRows[path], `${path} sent a record`).toBeGreaterThan(0)
+      expect(text).not.toMatch(/undefined|null|NaN|\[object Object\]|Invalid Date/)
+    },
+  )
 })
