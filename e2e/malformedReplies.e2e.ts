@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { pageOf, skipSplash, startWithConsent } from './helpers'
+import { NEWCOMER_OF_SHANGHAI, pageOf, signInAs, skipSplash, startWithConsent } from './helpers'
 
 // WGS-84, as a phone's receiver reports it: West Lake, 杭州市.
 const WEST_LAKE = { longitude: 120.1503, latitude: 30.2765 }
@@ -49,4 +49,29 @@ test('a time picker whose slots came without their time text draws none of them,
   await expect(picker.locator('.choose-time-day')).toHaveCount(7)
   await expect(picker.locator('.choose-time-slot')).toHaveText(['10:00'])
   await expect(picker.locator('.choose-time-slots')).not.toContainText('null')
+})
+
+test.describe('in 上海市', () => {
+  // WGS-84: 静安区, 上海市.
+  test.use({ geolocation: { longitude: 121.4475, latitude: 31.2285 } })
+
+  test('zone cards whose pictures cannot be had end on the plain box, with no loading mark left turning', async ({ page }) => {
+    await startWithConsent(page)
+    await signInAs(page, NEWCOMER_OF_SHANGHAI)
+    await page.route(/\/img\/tech\//, (route) => route.fulfill({ status: 404, body: '' }))
+    await page.goto('/h5/index.html')
+    await skipSplash(page)
+    await expect(home(page).locator('.choose-city-name')).toHaveText('上海市')
+    await page.evaluate(() => {
+      location.hash = '#/packageHome/home/women'
+    })
+    const zone = pageOf(page, 'packageHome/home/women')
+    await expect(zone.locator('[data-test="zone-technician"]')).toHaveCount(10)
+    await expect(zone.locator('.fade-image')).toHaveCount(10)
+    // The cards on the screen asked for their pictures and were refused; those further down wait, unmarked.
+    const first = zone.locator('[data-test="zone-technician"]').first()
+    await expect(first.locator('.fade-image')).toBeVisible()
+    await expect(first.locator('img.fade-image-picture')).toHaveCount(0)
+    await expect(zone.locator('.fade-image-mark')).toHaveCount(0)
+  })
 })
