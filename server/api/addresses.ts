@@ -7,7 +7,7 @@ import type { AddressRecord } from '../fixtures/addresses'
 import { technicians } from '../fixtures/discovery'
 import type { ApiContext, ApiRegistry } from '../registry'
 import { checkUid, type Identity, type StandInState, type User } from '../state'
-import { distanceKm } from './discovery'
+import { metresBetween } from '../fixtures/places'
 import { NOT_YOURS } from './member'
 import { addressBook } from './places'
 
@@ -40,13 +40,16 @@ export interface DistanceAndFee {
   travel_expenses: string
 }
 
-/** From the technician to the address, or undefined when either is unknown. */
+/**
+ * From the technician to the address, to the metre, or undefined when either
+ * is unknown. The order is priced on this same distance.
+ */
 export function distanceAndFee(technicianId: string | number, address: AddressRecord): DistanceAndFee | undefined {
   const t = String(technicianId).trim()
   const tech = /^\d{1,9}$/.test(t) ? technicians.find((x) => x.id === Number(t)) : undefined
   if (!tech) return undefined
-  const km = distanceKm([Number(address.x), Number(address.y)], tech.location)
-  const distance = typeof km === 'number' ? km : 0
+  const metres = metresBetween([Number(address.x), Number(address.y)], tech.location)
+  const distance = Number.isFinite(metres) ? Math.round(metres) / 1000 : 0
   const cents = travelExpensesCents(distance)
   return { distance, travel_expenses: `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}` }
 }

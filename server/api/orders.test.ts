@@ -5,7 +5,11 @@ import { formPoster, hostsWith, MEMBER_SIGN_IN as MEMBER, NEWCOMER_SIGN_IN as NO
 import { registerPaygate } from '../paygate'
 import { technicians } from '../fixtures/discovery'
 import { items } from '../fixtures/items'
-import { registerOrders, travelCounts } from './orders'
+import { registerOrders } from './orders'
+import { addressBook } from './places'
+import type { StandInState } from '../state'
+import { formatCents } from '../../src/records/money'
+import { orderFigures } from '../../src/records/orderFigures'
 import { usePeers, COUPON_UNUSABLE } from './orderPeers'
 import { registerCoupons } from './coupons'
 
@@ -195,15 +199,37 @@ describe('paying an order', () => {
   })
 })
 
-describe('travel fee rule', () => {
+describe('the free ride within 3 km', () => {
+  const EARTH_METRES = 6371008.8
+  /** An address of 10002 due north of the technician, that many km away. */
+  function addressAt(state: StandInState, km: number): string {
+    const [x, y] = technician.location
+    const id = 600 + Math.round(km * 1000)
+    addressBook(state).push({
+      id, uid: 10002, name: '周远', phone: '13800000002', address: '测试点', city: '上海市', house_number: '1号',
+      x: String(x), y: String(y + (km * 1000 / EARTH_METRES) * (180 / Math.PI)), default: 0, gender: '先生',
+    })
+    return String(id)
+  }
+
   it.each([
-    ['2027-01-02 08:00', 1, true],
-    ['2027-01-02 20:00', 1, true],
-    ['2027-01-02 08:30', 1, false],
-    ['2027-01-02 19:30', 1, false],
-    ['2027-01-02 12:00', 3, true],
-  ])('%s at %s km counts: %s', (time, km, counts) => {
-    expect(travelCounts(time, km)).toBe(counts)
+    ['10:00', 2.99, false], ['10:00', 2.995, false], ['10:00', 2.999, false], ['10:00', 3, true], ['10:00', 3.001, true],
+    ['21:00', 2.99, true], ['21:00', 2.995, true], ['21:00', 2.999, true], ['21:00', 3, true], ['21:00', 3.001, true],
+  ])('at %s and %s km the page and the hosts agree (fee counts: %s)', async (clock, km, counts) => {
+    const { post, state } = hosts()
+    const address = addressAt(state, km)
+    const time = `2027-01-02 ${clock}`
+    const pre = await post('order/pre_order', { uid: '10002', item: String(item.id), technician: String(technician.id), merchant: String(item.mid), addressId: address })
+    expect(pre.data.distance).toBe(km)
+    const figures = orderFigures({
+      time, sellPrice: pre.data.item_details.sell_price, number: 1, switchOn: false, member: false, deposit: 0,
+      travelExpenses: pre.data.travel_expenses, distance: pre.data.distance, discount: 0,
+    })
+    expect(figures.travelFee > 0).toBe(counts)
+    const placed = await post('order/place_order', order({ number: '1', time, address, distance: String(pre.data.distance) }))
+    expect(placed.code).toBe(1000)
+    const pay = await post('order/pay_page', { id: String(placed.data.id), uid: '10002' })
+    expect(pay.data.amount).toBe(formatCents(figures.fullPrice))
   })
 })
 

@@ -10,6 +10,7 @@ import { shops, technicians, type TechnicianFixture } from '../fixtures/discover
 import { items, type ItemFixture } from '../fixtures/items'
 import type { AddressRecord } from '../fixtures/addresses'
 import { toCents, formatCents } from '../../src/records/money'
+import { chargesTravel, timeValue } from '../../src/records/orderFigures'
 import { paged, pageOf, readOwnForm } from './discovery'
 import { idOf, onOwnRecord, userOf } from './ownRecords'
 import { openTrade } from './trades'
@@ -151,14 +152,6 @@ export function ageOrder(state: StandInState, orderId: number, ms: number): bool
   return true
 }
 
-/** Daytime (strictly after 08:00 and before 20:00) within 3 km travels free; 08:00 and 20:00 are night. */
-export function travelCounts(serviceTime: string, km: number): boolean {
-  const m = /\s(\d{2}):(\d{2})$/.exec(serviceTime)
-  if (!m) return true
-  const hhmm = Number(m[1]) * 100 + Number(m[2])
-  return !(hhmm > 800 && hhmm < 2000 && km < 3)
-}
-
 function bookable(fields: FormFields): { item: ItemFixture; technician: TechnicianFixture } | null {
   const item = items.find((i) => i.id === idOf(textField(fields, 'item')))
   const technician = technicians.find((t) => t.id === idOf(textField(fields, 'technician')))
@@ -240,7 +233,7 @@ const placeOrder = async (c: ApiContext, identity: Identity) => {
 
   // The app's `distance` is display only; the fee follows the technician's real way there.
   const distance = distanceAndFee(technician.id, address)?.distance ?? 0
-  const travelCents = travelCounts(time, distance) ? travelExpensesCents(distance) : 0
+  const travelCents = chargesTravel(timeValue(time), distance) ? travelExpensesCents(distance) : 0
   const totalCents = Math.max(0, travelCents + itemCents + vipCents - couponCents)
   const amountCents = deposit === 1 ? Math.max(0, vipCents + peers.depositCents(state) - couponCents) : totalCents
 

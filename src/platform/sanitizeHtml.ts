@@ -61,8 +61,9 @@ function instance(): Purifier | false {
   return purifier
 }
 
+/** "" for anything but a text: a body the hosts sent as some other value is not shown at all. */
 export function sanitizeHtml(html: string | null | undefined): string {
-  if (!html) return ''
+  if (typeof html !== 'string' || !html) return ''
   const p = instance()
   if (!p) return plainText(html)
   return p.sanitize(html, {

@@ -1,5 +1,6 @@
 // Service addresses: the record the hosts send, the form that adds or edits
 // one, the checks it runs before saving and the place a picker hands it.
+import { recordRows } from '@/records/envelope'
 import { isEmpty, isMobileNumber } from '@/records/inputChecks'
 
 export type Coordinate = number | string
@@ -57,7 +58,7 @@ export function isAddress(value: unknown): value is Address {
 }
 
 export function addressRows(data: unknown): Address[] {
-  return Array.isArray(data) ? data.filter(isAddress) : []
+  return recordRows<Address>(data).filter(isAddress)
 }
 
 function isCoordinateValue(value: unknown): value is Coordinate {

@@ -4,6 +4,8 @@
 // field counts as missing only when it is the empty text: the hosts judge
 // blanks and forms, and the page toasts what they say.
 
+import { fieldText } from './envelope'
+
 export type Earnest = 10000 | 5000 | '其他'
 
 export interface PartnerApply {
@@ -81,7 +83,7 @@ export function scopeOptions(list: unknown): BusinessScope[] {
   const keys = Object.keys(list)
   const numeric = keys.filter((k) => WHOLE_NUMBER.test(k)).sort((a, b) => (a.length - b.length) || (a < b ? -1 : a > b ? 1 : 0))
   const rest = keys.filter((k) => !WHOLE_NUMBER.test(k))
-  return [...numeric, ...rest].map((id) => ({ id, name: String((list as Record<string, unknown>)[id] ?? ''), checked: false }))
+  return [...numeric, ...rest].map((id) => ({ id, name: fieldText((list as Record<string, unknown>)[id]), checked: false }))
 }
 
 export interface MerchantSettledApply {

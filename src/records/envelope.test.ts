@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isEnvelope, isOk, readPagedList } from './envelope'
+import { fieldText, isEnvelope, isOk, readPagedList, recordRows } from './envelope'
 
 describe('reply envelope', () => {
   it.each([
@@ -53,5 +53,38 @@ describe('paged list', () => {
 
   it('unreadable page numbers come back as null', () => {
     expect(readPagedList({ current_page: 'x', last_page: 1.5, data: [] })).toEqual({ current: null, last: null, rows: [] })
+  })
+})
+
+describe('row reader', () => {
+  const a = { id: 1 }
+  const b = { id: 2, name: null }
+  it.each([
+    ['a null, a number and a text among records', [null, a, 7, b, '行'], [a, b]],
+    ['nested lists and booleans', [[a], true, a, false], [a]],
+    ['only records', [a, b], [a, b]],
+    ['an empty list', [], []],
+    ['no list at all: a record', { data: [a] }, []],
+    ['no list at all: null', null, []],
+    ['no list at all: a text', '[{"id":1}]', []],
+  ])('keeps only the records of %s', (_, rows, kept) => {
+    expect(recordRows(rows)).toEqual(kept)
+  })
+})
+
+describe('field text', () => {
+  it.each([
+    ['a text', '198.00', '198.00'],
+    ['an empty text', '', ''],
+    ['a number', 19.9, '19.9'],
+    ['zero', 0, '0'],
+    ['null', null, ''],
+    ['absent', undefined, ''],
+    ['a record', { name: 'x' }, ''],
+    ['a list', ['x'], ''],
+    ['not a number', Number.NaN, ''],
+    ['a boolean', true, ''],
+  ])('shows %s as %j', (_, value, shown) => {
+    expect(fieldText(value)).toBe(shown)
   })
 })

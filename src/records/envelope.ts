@@ -58,10 +58,22 @@ export interface PagedRows<T> {
 /**
  * The rows of a list reply that are records. A `null` or a stray value among
  * them would break every template that reads a field of each row, so such
- * entries are left out rather than shown.
+ * entries are left out rather than shown; a value that is no list at all
+ * holds no rows.
  */
-export function recordRows<T>(rows: readonly unknown[]): T[] {
-  return rows.filter(isRecord) as T[]
+export function recordRows<T>(rows: unknown): T[] {
+  return Array.isArray(rows) ? (rows.filter(isRecord) as T[]) : []
+}
+
+/**
+ * A field of a reply as the screen prints it: a text or a number as sent, and
+ * nothing for an absent, empty or malformed value, so no screen ever shows
+ * "undefined", "null", "NaN" or "[object Object]".
+ */
+export function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
 }
 
 /** The rows and page numbers of a paged reply's `data`; null when it holds no row list. */

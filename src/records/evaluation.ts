@@ -2,6 +2,7 @@
 // same on the shop pages and on a technician's ratings.
 import { hidephone } from '@/common/js/my'
 import type { EvaluationRow, Numeric } from './discovery'
+import { fieldText } from './envelope'
 import { isMobileNumber } from './inputChecks'
 
 export const ANONYMOUS_NAME = '匿名用户'
@@ -18,7 +19,7 @@ export function isAnonymous(anonymous: Numeric | null | undefined): boolean {
 /** "匿名用户" for an anonymous row, a mobile number masked, any other name whole. */
 export function evaluationName(row: Pick<EvaluationRow, 'name' | 'anonymous'>): string {
   if (isAnonymous(row.anonymous)) return ANONYMOUS_NAME
-  const name = typeof row.name === 'string' ? row.name : row.name === undefined || row.name === null ? '' : String(row.name)
+  const name = fieldText(row.name)
   return isMobileNumber(name) ? hidephone(name) : name
 }
 

@@ -5,7 +5,7 @@
 import { settings } from '@/config/settings'
 import { imgurl2 } from '@/common/js/my'
 import type { MemberProfile } from './member'
-import { recordRows } from './envelope'
+import { fieldText as textOf, recordRows } from './envelope'
 
 /** One row of `invite/items`: a service item the poster and the landing show. */
 export interface InviteItem {
@@ -34,12 +34,6 @@ export interface Inviter {
 
 export const LANDING_ROUTE = 'packageOther/invate/sharePoster'
 
-/** A value of a link or a record as text: an absent one is "", never "undefined". */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
 
 /** The inviter of a profile: its own code and id. */
 export function inviterOf(profile: Partial<MemberProfile> | null | undefined): Inviter {
@@ -198,6 +192,7 @@ export function entryTime(seconds: unknown): string {
   const n = typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : seconds
   if (typeof n !== 'number' || !Number.isFinite(n)) return ''
   const d = new Date(n * 1000)
+  if (Number.isNaN(d.getTime())) return ''
   const hm = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
   return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日 ${hm}`
 }

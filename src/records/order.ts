@@ -3,6 +3,7 @@
 // phone mask of log entries and the 15-minute payment window.
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
+import { fieldText } from './envelope'
 
 dayjs.extend(customParseFormat)
 
@@ -156,7 +157,7 @@ export function litStep(status: unknown): number {
 
 /** A log entry's phone with characters 4 to 7 hidden; a short one keeps at most its first three. */
 export function getPhone(phone: unknown): string {
-  const text = typeof phone === 'string' ? phone : phone == null ? '' : String(phone)
+  const text = fieldText(phone)
   if (text.length < 8) return `${text.slice(0, 3)}****`
   return `${text.slice(0, 3)}****${text.slice(7)}`
 }

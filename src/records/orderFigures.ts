@@ -9,7 +9,7 @@ export const NO_TIME = '请选择服务时间'
 /** Slots strictly between these (HHMM) and closer than this are driven for free. */
 const DAY_STARTS = 800
 const DAY_ENDS = 2000
-const FREE_RIDE_KM_CENTS = 300
+const FREE_RIDE_KM = 3
 
 export interface FigureInputs {
   /** The form's `time`: `NO_TIME` or "YYYY-MM-DD HH:MM". */
@@ -52,11 +52,21 @@ export function timeValue(time: string): number | null {
   return m ? Number(m[1] + m[2]) : null
 }
 
-/** Whether the trip is charged: always at night (up to 08:00, from 20:00), by day only from 3 km. */
-function chargesTravel(value: number | null, distance: unknown): boolean {
+/** A distance in km as the hosts sent it (a number or a numeric text); an unreadable one counts 0. */
+function kilometres(distance: unknown): number {
+  const km = typeof distance === 'number' ? distance : typeof distance === 'string' && distance.trim() !== '' ? Number(distance) : 0
+  return Number.isFinite(km) ? km : 0
+}
+
+/**
+ * Whether the trip is charged: always at night (up to 08:00, from 20:00), by
+ * day only from 3 km. The distance is compared as sent, never rounded first,
+ * so 2.999 km is still a free ride; the hosts price the order by this same rule.
+ */
+export function chargesTravel(value: number | null, distance: unknown): boolean {
   if (value === null) return false
   const daytime = value > DAY_STARTS && value < DAY_ENDS
-  return !(daytime && toCents(distance) < FREE_RIDE_KM_CENTS)
+  return !(daytime && kilometres(distance) < FREE_RIDE_KM)
 }
 
 export function orderFigures(input: FigureInputs): Figures {

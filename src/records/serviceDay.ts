@@ -73,6 +73,16 @@ export function isServiceDay(row: unknown): row is ServiceDay {
   return typeof r === 'object' && r !== null && typeof r.day === 'string' && (typeof r.week === 'string' || typeof r.week === 'number')
 }
 
+/**
+ * The slot labels of `order/time_point_list`, each kept at its place (the
+ * choosable slots are indices into them); a row without a readable
+ * hour:minute is null, and the picker draws no slot for it.
+ */
+export function slotLabels(data: unknown): (string | null)[] {
+  if (!Array.isArray(data)) return []
+  return data.map((v) => (typeof v === 'string' && /^\s*\d{1,2}:\d{2}(:\d{2})?\s*$/.test(v) ? v.trim() : null))
+}
+
 /** The choosable slot indices of a reply: whole numbers within the day, each once. */
 export function choosableSlots(data: unknown, slotCount = Number.MAX_SAFE_INTEGER): number[] {
   if (!Array.isArray(data)) return []

@@ -6,6 +6,7 @@
 // whose `status` they test and whose `info` they toast.
 import { settings } from '@/config/settings'
 import { http, type Fields } from '@/platform/http'
+import { fieldText as str, recordRows } from '@/records/envelope'
 
 /** "1" success, "0" failure; the service sends texts, but a number is accepted. */
 export type MapStatus = '1' | '0'
@@ -106,19 +107,12 @@ function isRecord(v: unknown): v is Raw {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-function str(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
 
 function mapText(v: unknown): MapText {
   return typeof v === 'string' ? v : []
 }
 
-function records(v: unknown): Raw[] {
-  return Array.isArray(v) ? v.filter(isRecord) : []
-}
+const records = (v: unknown): Raw[] => recordRows<Raw>(v)
 
 function header(raw: Raw): MapReply {
   const status: MapStatus = str(raw.status) === '1' ? '1' : '0'

@@ -225,6 +225,7 @@ describe('texts', () => {
     ['a text with a fraction', `${march7 + 59_999}.9`, '2024-03-07', '2024-03-07 00:30'],
     ['an empty text', '', '', ''],
     ['a text that is no number', 'soon', '', ''],
+    ['a time past any date', 1e20, '', ''],
   ])('dates from %s', (_name, ms, day, minute) => {
     expect(timeymd(ms)).toBe(day)
     expect(timeymdhm(ms)).toBe(minute)

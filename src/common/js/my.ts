@@ -57,9 +57,11 @@ function toMillis(ms: number | string): number | null {
   return Number.isFinite(n) ? Math.trunc(n) : null
 }
 
+/** "" for a time that is no number or lies past what a date can hold, never "Invalid Date". */
 function formatMillis(ms: number | string, pattern: string): string {
   const t = toMillis(ms)
-  return t === null ? '' : dayjs(t).format(pattern)
+  const d = t === null ? null : dayjs(t)
+  return d?.isValid() ? d.format(pattern) : ''
 }
 
 /** The local calendar date, e.g. 2024-03-07. */

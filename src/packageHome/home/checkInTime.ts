@@ -17,6 +17,7 @@ export function checkInTime(stamp: Numeric | null | undefined): { date: string; 
   const ms = checkInMillis(stamp)
   if (ms === null) return { date: '', time: '' }
   const d = dayjs(ms)
+  if (!d.isValid()) return { date: '', time: '' }
   return { date: d.format('YYYY-MM-DD'), time: d.format('HH:mm') }
 }
 

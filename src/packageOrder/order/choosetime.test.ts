@@ -19,8 +19,9 @@ function held(value: unknown) {
   return { reply, release: () => release() }
 }
 
-async function openPicker(query: string, invalid?: (day: string) => unknown) {
+async function openPicker(query: string, invalid?: (day: string) => unknown, slots?: unknown[]) {
   const hosts = useStandInHosts()
+  if (slots) hosts.override('order/time_point_list', () => ok(slots))
   if (query.includes('jsid')) {
     hosts.override('order/seven_day_date', () => ok(DAYS))
     hosts.override('order/get_invalid_time', (req) => invalid?.((req.body as { day: string }).day) ?? ok([16, 17, 18]))
@@ -35,6 +36,7 @@ async function openPicker(query: string, invalid?: (day: string) => unknown) {
     days: () => root().findAll('.choose-time-day').map((d) => d.text()),
     dayOn: () => root().find('.choose-time-day-on').text(),
     slotCount: () => root().findAll('.choose-time-slot').length,
+    labels: () => root().findAll('.choose-time-slot').map((s) => s.text()),
     open: () => root().findAll('.choose-time-slot:not(.choose-time-slot-off)').map((s) => s.text()),
     chosen: () => root().find('.choose-time-slot-on').exists() ? root().find('.choose-time-slot-on').text() : null,
     async tapDay(i: number) {
@@ -74,6 +76,25 @@ describe('time picker for a technician', () => {
     await page.confirm(2)
     expect(answers).toEqual([{ data: { date: '01-01', time: '08:30' } }])
     expect(host.routes()).toEqual([BELOW])
+  })
+
+  it.each([
+    ['every slot without its time', Array.from({ length: 48 }, () => null), []],
+    ['some slots malformed', ['08:00', null, '', 7, { time: '09:30' }, 'undefined', '10:00'], ['08:00', '10:00']],
+  ])('draws no slot for a row without a readable time: %s', async (_, rows, drawn) => {
+    const { page, answers, host } = await openPicker('jsid=101', () => ok([0, 1, 2, 3, 4, 5, 6]), rows)
+    expect(page.labels()).toEqual(drawn)
+    expect(page.labels().join()).not.toMatch(/null|undefined|NaN|object/)
+    if (drawn.length) {
+      // The slots keep their places: index 6 is still 10:00 for the hosts' choosable list.
+      await page.tapSlot('10:00')
+      await page.confirm()
+      expect(answers).toEqual([{ data: { date: '01-01', time: '10:00' } }])
+    } else {
+      await page.confirm()
+      expect(feedbackState.toast?.text).toBe('请先选择预约时间！')
+      expect(host.routes()).toEqual([BELOW, PICKER])
+    }
   })
 
   it('asks for a slot before confirming', async () => {

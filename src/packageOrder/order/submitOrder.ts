@@ -2,6 +2,7 @@
 // the coupon popup's pending choice, and the checks and fields of an order.
 import type { PickedAddress } from '@/records/address'
 import type { Coupon } from '@/records/coupon'
+import { fieldText } from '@/records/envelope'
 import { formatCents, toCents } from '@/records/money'
 import { NO_TIME, type Figures } from '@/records/orderFigures'
 import type { VipPackage } from '@/records/vip'
@@ -42,7 +43,7 @@ export function buyButtons(member: boolean, switchOn: boolean, pkg: PackageChoic
     ]
   }
   if (!switchOn || !pkg) return [{ deposit: 0, note: '', label: `全额购 ￥${full}`, wide: true }]
-  const note = `含会员开通费¥${pkg.name2 ?? ''}`
+  const note = `含会员开通费¥${fieldText(pkg.name2)}`
   return [
     { deposit: 1, note, label: `预付购¥${prepay}`, wide: false },
     { deposit: 0, note, label: `全款购¥${full}`, wide: false },

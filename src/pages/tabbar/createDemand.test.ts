@@ -21,8 +21,8 @@ const DEMAND = 'pages/tabbar/createDemand'
 const TIME = 'packageOrder/order/choosetime'
 const ADDRESS = 'packageMine/mine/myAddress'
 const OFFERS = [
-  { id: 7, it_name: '全身推拿', it_price: '198', it_time: 60 },
-  { id: 8, it_name: '精油开背', it_price: '368.5', it_time: 90 },
+  { id: 7, it_name: '全身推拿', it_price: '198.00', it_time: 60 },
+  { id: 8, it_name: '精油开背', it_price: '19.90', it_time: 90 },
 ]
 const JINGAN = { id: 503, address: '静安寺', city: '上海市', x: '121.445', y: '31.223', name: '张三', phone: '13800000000' }
 const ORDER_INFO = { trade_no: 'abcdef0123456789' }
@@ -110,19 +110,19 @@ afterEach(() => {
 })
 
 describe('posting a demand', () => {
-  it('shows 298 until the offers answer, then the first offer; another offer shows and sends its price and id', async () => {
+  it('shows 298 until the offers answer, then the first offer as received; another offer shows and sends its price and id', async () => {
     const items = deferred<unknown>()
     const page = await openDemand(() => items.promise)
     expect(page.amount()).toBe('¥298')
     items.resolve({ code: 1000, data: OFFERS })
     await page.host.settle()
-    expect(page.amount()).toBe('¥198')
+    expect(page.amount()).toBe('¥198.00')
     await page.tapText('.cd-offer', '精油开背')
-    expect(page.amount()).toBe('¥368.5')
+    expect(page.amount()).toBe('¥19.90')
     await page.pickTime()
     await page.pickAddress()
     await page.post()
-    expect(added()[0]).toMatchObject({ service_item: 8, amount: '368.5' })
+    expect(added()[0]).toMatchObject({ service_item: 8, amount: '19.90' })
   })
 
   it.each([
@@ -159,7 +159,7 @@ describe('posting a demand', () => {
     await page.post()
     expect(added()).toEqual([{
       age: 1, height: 1, weight: 1, skill: 1, service_item: 7, service_date: '01-02 00:00', address: '静安寺', city: '上海市',
-      longitude: '121.445', latitude: '31.223', pay_type: 1, amount: '198', remark: '',
+      longitude: '121.445', latitude: '31.223', pay_type: 1, amount: '198.00', remark: '',
     }])
     expect(hosts.sentTo('need/add')[0].headers.id).toBe('10002')
     expect(pay).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: ORDER_INFO })
