@@ -276,10 +276,13 @@ function watchScreen({ route, content, hash, timeout }) {
   const marks = window.__floorBench
   marks.screen = null
   const selector = content.split(',').map((s) => `.vt-page[data-route="${route}"]:not(.vt-page-under) ${s.trim()}`).join(', ')
+  const shown = () => [...document.querySelectorAll(selector)].some((el) =>
+    el.textContent?.trim() && el.getClientRects().length && el.checkVisibility({ visibilityProperty: true }))
+  // Content already on screen would be timed at nothing.
+  if (shown()) throw new Error(`${route} showed its content before the tap`)
   let from = 0
   const look = () => {
-    const shown = [...document.querySelectorAll(selector)].some((el) => el.textContent?.trim() && el.getClientRects().length)
-    if (shown) marks.screen = { from, took: performance.now() - from }
+    if (shown()) marks.screen = { from, took: performance.now() - from }
     else if (performance.now() - from < timeout) requestAnimationFrame(look)
   }
   const start = () => {
@@ -294,19 +297,26 @@ function watchScreen({ route, content, hash, timeout }) {
   location.hash = hash
 }
 
+/** The run failed before the tap: the home tab, not the screen, is at fault. */
+class HomeFailed extends Error {}
+
 /** A home tab started at full speed and left to settle, then one screen opened on the slow phone. */
 async function screenRun(browser, base, screen) {
   const { context, page, network, slowDown } = await handset(browser)
   try {
-    await within('the app did not load', () => page.goto(`${base}/h5/index.html`, { timeout: LOAD_TIMEOUT_MS }))
-    await page.getByText(/^跳过/).first().tap({ timeout: 10000 }).catch(() => undefined)
-    await within('the splash did not go', () => page.locator('#vt-splash').waitFor({ state: 'detached', timeout: CONTENT_TIMEOUT_MS }))
-    const home = page.locator(`.vt-page[data-route="${HOME}"]`)
-    await within('the home tab showed no technician card', () => home.locator('[data-test="technician"]').first().waitFor({ timeout: CONTENT_TIMEOUT_MS }))
-    await within('the home tab did not locate 杭州市', () => home.locator('.choose-city-name').filter({ hasText: '杭州市' }).waitFor({ timeout: CONTENT_TIMEOUT_MS }))
-    // The home tab's own pictures and calls done, as a customer reads before tapping.
-    await network.quiet()
-    await waitOutTapShield(page)
+    try {
+      await within('the app did not load', () => page.goto(`${base}/h5/index.html`, { timeout: LOAD_TIMEOUT_MS }))
+      await page.getByText(/^跳过/).first().tap({ timeout: 10000 }).catch(() => undefined)
+      await within('the splash did not go', () => page.locator('#vt-splash').waitFor({ state: 'detached', timeout: CONTENT_TIMEOUT_MS }))
+      const home = page.locator(`.vt-page[data-route="${HOME}"]`)
+      await within('the home tab showed no technician card', () => home.locator('[data-test="technician"]').first().waitFor({ timeout: CONTENT_TIMEOUT_MS }))
+      await within('the home tab did not locate 杭州市', () => home.locator('.choose-city-name').filter({ hasText: '杭州市' }).waitFor({ timeout: CONTENT_TIMEOUT_MS }))
+      // The home tab's own pictures and calls done, as a customer reads before tapping.
+      await network.quiet()
+      await waitOutTapShield(page)
+    } catch (err) {
+      throw new HomeFailed(errorText(err), { cause: err })
+    }
     await slowDown()
     const hash = screen.tab ? null : `#/${screen.route}${screen.query ? `?${screen.query}` : ''}`
     await page.evaluate(watchScreen, { route: screen.route, content: screen.content, hash, timeout: CONTENT_TIMEOUT_MS })
@@ -324,22 +334,40 @@ async function screenRun(browser, base, screen) {
   }
 }
 
+/** A run with a second start when the home tab fails to come up; failing again, that is thrown. */
+async function screenRunAgainOnHome(browser, base, screen) {
+  try {
+    return await screenRun(browser, base, screen)
+  } catch (err) {
+    if (!(err instanceof HomeFailed)) throw err
+  }
+  return screenRun(browser, base, screen)
+}
+
 export async function screenFigures(browser, base, { runs = FLOOR_RUNS } = {}) {
   const results = SCREENS.map((screen) => ({ screen, took: [], bytes: [], notBrotli: [], error: null }))
   // Round by round over all screens, so a busy spell of the machine is shared out; a screen that fails is not tried again.
-  for (let i = 0; i < runs; i++) {
+  // A home tab that fails to come up is given a second start; failing again, it ends the measure.
+  let homeError = null
+  for (let i = 0; i < runs && !homeError; i++) {
     for (const r of results) {
       if (r.error) continue
       try {
-        const run = await screenRun(browser, base, r.screen)
+        const run = await screenRunAgainOnHome(browser, base, r.screen)
         r.took.push(run.took)
         r.bytes.push(run.bytes)
         r.notBrotli.push(...run.notBrotli)
       } catch (err) {
-        r.error = `run ${i + 1}: ${errorText(err)}`
+        if (!(err instanceof HomeFailed)) {
+          r.error = `run ${i + 1}: ${errorText(err)}`
+          continue
+        }
+        homeError = `the warm home tab did not come up twice in a row: ${err.message}`
+        break
       }
     }
   }
+  if (homeError) return { ok: false, error: true, line: `  ERROR ${homeError}` }
   let ok = true
   let error = false
   let slow = 0
