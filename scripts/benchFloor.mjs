@@ -224,7 +224,10 @@ function brotliNote(runs, what) {
 const medians = (runs, what) => (runs === 1 ? `one ${what}` : `medians of ${runs} ${what}s`)
 const goalText = (goal, unit) => ('ratio' in goal ? `≤ ${goal.ratio}x floor` : `≤ ${unit(goal.limit)}`)
 const mark = (ok) => (ok ? 'ok' : 'MISSED')
-const list = (values, unit) => values.map((v) => unit(v).replace(/ (ms|KB)$/, '')).join(', ')
+const list = (values, unit) => {
+  const bare = values.map((v) => unit(v).replace(/ (ms|KB)$/, ''))
+  return bare.length > 1 && bare.every((v) => v === bare[0]) ? `${bare[0]} each` : bare.join(', ')
+}
 
 export async function floorFigures(browser, base, { runs = FLOOR_RUNS } = {}) {
   const outDir = await mkdtemp(join(tmpdir(), 'vt-bench-floor-'))
