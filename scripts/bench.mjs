@@ -40,67 +40,41 @@
 //                 tab (its sub-package not loaded yet) to the first row of its
 //                 letter-grouped list
 //
-// Every measure runs and prints its line; the exit code is 1 when one is over
-// its target or failed.
+// Beside a floor, a bare Vue 3 + Vant page built and served like the app, on
+// the same link with a 390x844 screen, medians of five cold runs
+// (scripts/benchFloor.mjs):
 //
-// Usage: npm run build && node scripts/bench.mjs [--link-only] [--only=home-scroll,card-tap]
-//   CHROME_PATH picks the browser; PORT picks the stand-in's port (a free one otherwise).
-import { spawn } from 'node:child_process'
+//   floor         the JavaScript fetched before the home tab's first
+//                 technician card and the time to that card, each against the
+//                 bare page's (goal: at most 1.5x)
+//   screens       twelve screens opened from a warm home tab: the time to
+//                 their first content (goal 1 s) and the JavaScript they fetch
+//                 (goal 30 KB brotli)
+//
+// Every measure runs and prints its line; the exit code is 1 when one is over
+// its target, 2 when one could not be measured at all.
+//
+// Usage: npm run build && npm run bench -- [--link-only] [--only=floor,screens] [--runs=N]
+//   --runs sets the runs of the side-by-side figures (5 by default).
+//   CHROME_PATH picks the browser; PORT picks the stand-in's port, FLOOR_PORT
+//   the bare page's (free ones otherwise).
 import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
 import { chromium, devices } from 'playwright-core'
+import { median } from './benchFigures.ts'
+import { CONDITIONS, FLOOR_RUNS, floorFigures, screenFigures } from './benchFloor.mjs'
+import { CPU_SLOWDOWN, PHONE_LINK, POSITION, TAP_SHIELD_MS, freePort, root, startHosts, waitOutTapShield } from './benchHosts.mjs'
 import { findChromium } from './chromium.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const CPU_SLOWDOWN = 4
 const COLD_STARTS = 3
 const ROWS = 300
 const PAGE_ROWS = 10
 const FIRST_CARD_TARGET_MS = 2500
 const LONG_TASK_TARGET_MS = 50
-// WGS-84 near West Lake, 杭州市: a city the stand-in knows.
-const POSITION = { longitude: 120.1503, latitude: 30.2765 }
-/** DevTools' throughputs are in bytes per second. */
-const PHONE_LINK = { offline: false, latency: 150, downloadThroughput: (1.6e6) / 8, uploadThroughput: 750e3 / 8 }
 const LINK_RUNS = 3
 const CITY_ROUTE = 'packageHome/home/loca'
 const INFO_ROUTE = 'packageOther/jishi/info/index'
 const CARD_TAP_TARGET_MS = 1500
-// The platform swallows taps for this long after every page change (src/platform/tapShield.ts).
-const TAP_SHIELD_MS = 400
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
-async function startHosts(port) {
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), STANDIN_TEST_HOOKS: '0' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  const base = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 100; i++) {
-    if (child.exitCode !== null) throw new Error('the stand-in hosts did not start')
-    try {
-      if ((await fetch(`${base}/h5/index.html`)).ok) return { child, base }
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  child.kill()
-  throw new Error('the stand-in hosts did not answer within 10 s')
-}
 
 async function phone(browser, { link = false } = {}) {
   const context = await browser.newContext({
@@ -155,11 +129,6 @@ async function firstCard(browser, base) {
     await context.close()
   }
 }
-
-/** One deliberate tap after a page change, instead of tapping until something happens. */
-const waitOutTapShield = (page) => page.waitForTimeout(TAP_SHIELD_MS + 50)
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 async function firstCardOnLink(browser, base) {
   const { context, page } = await phone(browser, { link: true })
@@ -761,24 +730,32 @@ const MEASURES = [
   { name: 'poster-save', heading: 'invitation poster', run: posterSave },
   { name: 'link-first-card', link: true, heading: `phone link: ${kbps} kbps down, ${PHONE_LINK.latency} ms latency, CPU ${CPU_SLOWDOWN}x slower, empty cache each run`, run: firstCardsOnLink },
   { name: 'link-city-list', link: true, heading: `phone link: ${kbps} kbps down, ${PHONE_LINK.latency} ms latency, CPU ${CPU_SLOWDOWN}x slower, empty cache each run`, run: cityListsOnLink },
+  { name: 'floor', link: true, heading: `beside a bare Vue 3 + Vant page: ${CONDITIONS}`, run: floorFigures },
+  { name: 'screens', link: true, heading: `screens from a warm home tab: ${CONDITIONS}`, run: screenFigures },
 ]
 
 async function main() {
   if (!existsSync(join(root, 'dist/index.html'))) {
     console.error('bench: no built app in dist/; run `npm run build` first')
-    process.exit(1)
+    process.exit(2)
   }
   const executablePath = findChromium()
   if (!executablePath) {
     console.error('bench: no Chromium found (set CHROME_PATH or install chromium)')
-    process.exit(1)
+    process.exit(2)
   }
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',')
   const linkOnly = process.argv.includes('--link-only')
+  const runsArg = process.argv.find((a) => a.startsWith('--runs='))?.slice('--runs='.length)
+  const runs = runsArg === undefined ? FLOOR_RUNS : Number(runsArg)
+  if (!Number.isInteger(runs) || runs < 1) {
+    console.error(`bench: --runs takes a whole number of runs, got "${runsArg}"`)
+    process.exit(2)
+  }
   const chosen = MEASURES.filter((m) => (only ? only.includes(m.name) : !linkOnly || m.link))
-  if (!chosen.length) {
+  if (!chosen.length || (only && chosen.length < only.length)) {
     console.error(`bench: no such measure; the measures are ${MEASURES.map((m) => m.name).join(', ')}`)
-    process.exit(1)
+    process.exit(2)
   }
   const hosts = await startHosts(process.env.PORT ? Number(process.env.PORT) : await freePort())
   const browser = await chromium.launch({
@@ -786,26 +763,31 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
   console.log(`Pixel 7 profile, CPU ${CPU_SLOWDOWN}x slower, ${hosts.base}`)
-  let failed = false
+  const missed = []
+  const failed = []
   let heading = ''
   try {
     // Every measure runs and prints its line, whatever became of the ones before it.
     for (const measure of chosen) {
       if (measure.heading !== heading) console.log((heading = measure.heading))
       try {
-        const { ok, line } = await measure.run(browser, hosts.base)
+        const { ok, error, line } = await measure.run(browser, hosts.base, { runs })
         console.log(line)
-        failed ||= !ok
+        if (error) failed.push(measure.name)
+        else if (!ok) missed.push(measure.name)
       } catch (err) {
         console.log(`${measure.name}: ERROR ${err instanceof Error ? err.message.split('\n')[0] : err}`)
-        failed = true
+        failed.push(measure.name)
       }
     }
   } finally {
     await browser.close()
     hosts.child.kill()
   }
-  process.exit(failed ? 1 : 0)
+  if (failed.length) console.log(`bench: could not measure ${failed.join(', ')}`)
+  if (missed.length) console.log(`bench: targets missed in ${missed.join(', ')}`)
+  if (!failed.length && !missed.length) console.log('bench: every target met')
+  process.exit(failed.length ? 2 : missed.length ? 1 : 0)
 }
 
 await main()

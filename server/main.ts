@@ -18,7 +18,8 @@ function intFromEnv(name: string, fallback: number): number {
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const port = intFromEnv('PORT', 8080)
 const app = createApp({
-  distDir: resolve(repo, 'dist'),
+  // Another build may be served in place of the app's, as the bench serves its bare page.
+  distDir: resolve(repo, process.env.STANDIN_DIST || 'dist'),
   edition: intFromEnv('STANDIN_EDITION', INSTALLED_EDITION),
   testHooks: process.env.STANDIN_TEST_HOOKS === '1',
   smsToTerminal: process.env.STANDIN_SMS_TERMINAL !== '0',
