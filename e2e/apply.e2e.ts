@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { NEWCOMER_OF_SHANGHAI, pageOf, signInAs, skipSplash, startWithConsent, tapAfterShield, toastOf, waitOutTapShield } from './helpers'
+import { NEWCOMER_OF_SHANGHAI, pageOf, signInAs, skipSplash, startWithConsent, tapAfterShield, toastOf } from './helpers'
 
 // WGS-84, as a phone's receiver reports it: 静安寺, 上海市.
 const JINGAN = { longitude: 121.441014, latitude: 31.225383 }
@@ -48,8 +48,6 @@ async function doubleTap(page: Page, button: Locator, path: string): Promise<num
   page.on('request', (req) => {
     if (req.url().endsWith(path)) sent++
   })
-  // The customer's first tap comes after a pause: the refused try before it held the screen with its loading box.
-  await waitOutTapShield(page)
   await button.dblclick()
   return new Promise((resolve) => setTimeout(() => resolve(sent), 300))
 }

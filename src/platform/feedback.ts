@@ -65,7 +65,6 @@ export function showLoading(title = '', mask = true): void {
   clearTimeout(toastTimer)
   feedbackState.toast = null
   feedbackState.loading = { title, mask }
-  if (mask) shieldTaps()
 }
 
 export function hideLoading(): void {
