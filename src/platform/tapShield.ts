@@ -34,10 +34,10 @@ function aboveShield(e: Event): boolean {
 
 let holds = 0
 let until = 0
-/** The last swallowed press: where it was (null when the event did not say) and until when a press near it is swallowed too. */
-let burst: { x: number; y: number; until: number } | { x: null; y: null; until: number } | null = null
-
 type Spot = { x: number; y: number } | null
+
+/** The last swallowed press: where it was (null when its event did not say) and until when a press near it is swallowed too. */
+let burst: { spot: Spot; until: number } | null = null
 
 /** Where a press is on screen, when its event says. */
 function spotOf(e: Event): Spot {
@@ -54,14 +54,14 @@ export function tapsShielded(): boolean {
 /** A press at `spot` now would go on a burst the shield is swallowing. */
 function continuesBurst(spot: Spot): boolean {
   if (!burst || Date.now() >= burst.until) return false
+  const last = burst.spot
   // A press that does not say where it is counts as the same finger: swallowing it is the safe side.
-  if (!spot || burst.x === null) return true
-  return Math.hypot(spot.x - burst.x, spot.y - burst.y) <= BURST_SPOT_PX
+  if (!spot || !last) return true
+  return Math.hypot(spot.x - last.x, spot.y - last.y) <= BURST_SPOT_PX
 }
 
 function noteSwallowed(spot: Spot): void {
-  const next = Date.now() + BURST_GAP_MS
-  burst = spot ? { ...spot, until: next } : { x: null, y: null, until: next }
+  burst = { spot, until: Date.now() + BURST_GAP_MS }
 }
 
 /** Swallows taps for `ms` from now (a sheet that just opened calls this). */
