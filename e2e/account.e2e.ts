@@ -128,7 +128,7 @@ test('a number signed in by SMS deletes itself; its token then answers 99 and th
   await expect(security.getByText(phone)).toBeVisible()
   await tapAfterShield(security.getByText('注销账号'))
   await expect(page.getByText('确认注销账号')).toBeVisible()
-  await page.getByRole('button', { name: '确认' }).click()
+  await tapAfterShield(page.getByRole('button', { name: '确认' }))
   await expect(toastOf(page, '注销成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/account\/login$/)
   expect(await stored(page, 'id')).toBeNull()

@@ -59,3 +59,27 @@ test('from a technician to the shop: follow kept, anchor tab, the bad evaluation
   expect([form.get('id'), form.get('sign'), form.get('type'), form.get('page')]).toEqual([String(shop.id), '2', '3', '1'])
   await expect(evalPage.locator('[data-test="shop-evaluation"]').first()).toBeVisible()
 })
+
+// The lists land in any order and shift the sections below the cover as they
+// do; at the top of the page the first tab stays lit all the same.
+const SHOP_LOADS = ['merchant_details', 'merchant_technician', 'merchant_item', 'technician_recommend', 'evaluation_list'] as const
+for (const late of [null, 'merchant_technician', 'merchant_item', 'evaluation_list', 'merchant_details'] as const) {
+  test(`at the top of the shop page "门店信息" stays lit while its lists load${late ? ` (${late} last)` : ''}`, async ({ page }) => {
+    if (late) {
+      await page.route(`**/index/merchant/${late}`, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 700))
+        await route.continue()
+      })
+    }
+    const landed = Promise.all(SHOP_LOADS.map((path) => page.waitForResponse((res) => res.url().endsWith(`/index/merchant/${path}`))))
+    await page.goto(`/h5/index.html#/${SHOP_ROUTE}?id=${shop.id}`)
+    await skipSplash(page)
+    await landed
+    await expect(shopPage(page).locator('[data-test="shop-evaluation"]').first()).toBeVisible()
+    // Long enough for the section watchers to hear of every shift the loads made.
+    await page.waitForTimeout(600)
+
+    expect(await shopPage(page).locator('.vt-page-scroll').evaluate((el) => el.scrollTop)).toBe(0)
+    await expect(shopPage(page).getByRole('tab', { selected: true })).toHaveText('门店信息')
+  })
+}

@@ -25,11 +25,13 @@ function fakeScroll(offset = 0, tops: number[] = []) {
   return { scroll, listeners, scrolls }
 }
 
-function setUp(opts: { startDelay?: number; rgb?: string; offset?: number; tops?: number[] } = {}) {
+function setUp(opts: { startDelay?: number; untilScrolled?: boolean; rgb?: string; offset?: number; tops?: number[] } = {}) {
   const fake = fakeScroll(opts.offset, opts.tops ?? [0, 600, 1200, 1800])
   const scope = effectScope()
   const tabs = scope.run(() =>
-    useAnchorTabs({ rgb: opts.rgb ?? '0, 0, 0', headerHeight: 44, startDelay: opts.startDelay, scroll: fake.scroll, rpx }),
+    useAnchorTabs({
+      rgb: opts.rgb ?? '0, 0, 0', headerHeight: 44, startDelay: opts.startDelay, untilScrolled: opts.untilScrolled, scroll: fake.scroll, rpx,
+    }),
   )!
   for (let k = 0; k < 4; k++) {
     const el = document.createElement('div')
@@ -97,6 +99,30 @@ describe('tab taps', () => {
     vi.advanceTimersByTime(300)
     listeners[1](1)
     expect(tabs.tabIndex.value).toBe(1)
+  })
+
+  it('with the watchers held until the page scrolls, keeps the first tab lit while the sections shift, however long that takes', () => {
+    const { tabs, listeners } = setUp({ untilScrolled: true })
+    // The lists land one by one and push the later sections in and out of the screen.
+    listeners[3](1)
+    listeners[1](0.96)
+    vi.advanceTimersByTime(5000)
+    listeners[3](0.97)
+    expect(tabs.tabIndex.value).toBe(0)
+
+    tabs.onScroll(40)
+    listeners[1](0.98)
+    expect(tabs.tabIndex.value).toBe(1)
+  })
+
+  it('with the watchers held until the page scrolls, a tab tap still lights its tab, and its scroll lets them go', () => {
+    const { tabs, listeners } = setUp({ untilScrolled: true })
+    tabs.selectTab(2)
+    expect(tabs.tabIndex.value).toBe(2)
+    tabs.onScroll(300)
+    vi.advanceTimersByTime(300)
+    listeners[3](1)
+    expect(tabs.tabIndex.value).toBe(3)
   })
 
   it('stops its timers when the page goes away', () => {

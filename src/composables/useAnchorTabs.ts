@@ -1,8 +1,10 @@
 // A detail page's anchor tabs: a header that darkens as the page scrolls, a
 // row of tabs that each scroll to a section, and watchers that light the tab
 // of the section in view. While a tab's own scroll runs (and, on pages that
-// ask for it, for a while after mounting) the watchers leave the tabs alone,
-// so the tapped tab does not flicker through the sections it passes.
+// ask for it, for a while after mounting or until the page first scrolls) the
+// watchers leave the tabs alone, so the tapped tab does not flicker through
+// the sections it passes, nor the first tab through those that shift as the
+// page's lists arrive.
 import { computed, getCurrentInstance, getCurrentScope, onMounted, onScopeDispose, ref, type ComponentPublicInstance } from 'vue'
 import { rpx as rpxToPx } from '@/platform/device'
 import { usePageOrNull } from '@/platform/page'
@@ -39,6 +41,12 @@ export interface AnchorTabsOptions {
   headerHeight: number
   /** How long (ms) after mounting the watchers are held back; 0 for none. */
   startDelay?: number
+  /**
+   * The watchers are held back until the page first scrolls: a page whose
+   * sections shift while its lists load keeps its first tab lit until then,
+   * however long the loads take.
+   */
+  untilScrolled?: boolean
   scroll?: PageScroll
   rpx?: (value: number) => number
 }
@@ -53,7 +61,8 @@ export function useAnchorTabs(options: AnchorTabsOptions) {
   const bgTransparent = ref(`rgba(${options.rgb}, 0)`)
   const tapScrolling = ref(false)
   const starting = ref((options.startDelay ?? 0) > 0)
-  const tabScrollIng = computed(() => tapScrolling.value || starting.value)
+  const unscrolled = ref(options.untilScrolled === true)
+  const tabScrollIng = computed(() => tapScrolling.value || starting.value || unscrolled.value)
 
   const sections: (Element | null)[] = []
   const sectionRefs: SectionRef[] = []
@@ -71,6 +80,7 @@ export function useAnchorTabs(options: AnchorTabsOptions) {
   }
 
   function onScroll(offset: number): void {
+    unscrolled.value = false
     const ratio = fadeRatio(offset, toPx(FADE_RPX))
     titleTransparent.value = ratio
     bgTransparent.value = fadeColour(options.rgb, ratio)

@@ -1,6 +1,7 @@
 // Toast, loading box and modal dialogs. They belong to the app, not to a page,
 // so a toast stays up when the page that showed it closes right after.
 import { reactive } from 'vue'
+import { shieldTaps } from './tapShield'
 
 export interface ToastOptions {
   icon?: 'none' | 'success' | 'error'
@@ -48,6 +49,8 @@ export function showToast(text: string, options: ToastOptions = {}): void {
   clearTimeout(toastTimer)
   const id = ++seq
   feedbackState.toast = { id, text: shown, icon: options.icon ?? 'none', mask: options.mask ?? false }
+  // Like the dialogs: the tap that brought up a toast that holds the screen must not go on to what lies under it.
+  if (feedbackState.toast.mask) shieldTaps()
   toastTimer = setTimeout(() => {
     if (feedbackState.toast?.id === id) feedbackState.toast = null
   }, options.duration ?? 1500)
@@ -69,6 +72,8 @@ export function hideLoading(): void {
 }
 
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
+  // The second tap of the one that opened the dialog must not answer it.
+  shieldTaps()
   return new Promise((resolve) => {
     feedbackState.modals.push({
       id: ++seq,

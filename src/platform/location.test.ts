@@ -12,11 +12,14 @@ const WGS = { longitude: 120.1437, latitude: 30.2467 }
 
 type Outcome = { ok: typeof WGS } | { code: 1 | 2 | 3 }
 
-function geolocation(outcome: Outcome): NonNullable<BrowserLocationEnv['geolocation']> & { calls: number } {
+function geolocation(outcome: Outcome): NonNullable<BrowserLocationEnv['geolocation']> & { calls: number; maxAges: number[] } {
   const geo = {
     calls: 0,
-    getCurrentPosition(success: PositionCallback, error?: PositionErrorCallback | null) {
+    /** How old a position each call would take from the device's memory. */
+    maxAges: [] as number[],
+    getCurrentPosition(success: PositionCallback, error?: PositionErrorCallback | null, options?: PositionOptions) {
       geo.calls++
+      geo.maxAges.push(options?.maximumAge ?? 0)
       if ('ok' in outcome) {
         success({ coords: { ...outcome.ok, accuracy: 25 } } as GeolocationPosition)
       } else {
@@ -184,6 +187,17 @@ describe('permission requests', () => {
     clock += 6000
     await service.getPosition()
     expect(geo.calls).toBe(4)
+  })
+
+  it('takes a fresh fix when asked for one: no position the device holds, not even the one the request just took', async () => {
+    const geo = geolocation({ ok: WGS })
+    const service = createBrowserLocationService({ geolocation: geo, permissions: permissions({ geolocation: 'granted' }), now: () => 0 })
+    await service.getPosition()
+    await service.requestPermissions([FINE])
+    await service.getPosition({ fresh: true, geocode: true })
+    expect(geo.calls).toBe(3)
+    expect(geo.maxAges[0]).toBeGreaterThan(0)
+    expect(geo.maxAges[2]).toBe(0)
   })
 
   it('answers other permissions from their browser state without asking for a position', async () => {

@@ -49,6 +49,11 @@ export interface PositionFix {
 export interface PositionOptions {
   /** Also look up the fix's address. A failed look-up still gives the fix, without address. */
   geocode?: boolean
+  /**
+   * Where the phone is now: a position the device still holds from a moment
+   * ago will not do. For the user's own "locate again", who may have moved.
+   */
+  fresh?: boolean
 }
 
 /** The app's location authorisation, in the iOS words the screens use. */
@@ -98,6 +103,8 @@ export const COARSE_LOCATION = 'android.permission.ACCESS_COARSE_LOCATION'
 // locate" would take two. The fix the request took stands in for the one asked
 // right after it; an older one would no longer say where the phone is.
 const GRANT_FIX_REUSE_MS = 5000
+// Otherwise a position the device took this recently still says where the phone is.
+const RECENT_FIX_MS = 30000
 
 const ANDROID_PREFIX = 'android.permission.'
 const LOCATION_PERMISSIONS = new Set(['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'ACCESS_BACKGROUND_LOCATION'])
@@ -183,14 +190,14 @@ export function createBrowserLocationService(env: BrowserLocationEnv): LocationS
   // The fix a location permission request took, until a fix is asked.
   let grantFix: { pos: GeolocationPosition; at: number } | null = null
 
-  function rawFix(): Promise<GeolocationPosition> {
+  function rawFix(maximumAge = RECENT_FIX_MS): Promise<GeolocationPosition> {
     const geo = env.geolocation
     if (!geo) return Promise.reject(new LocationFailure('unavailable', 'no geolocation'))
     return new Promise((resolve, reject) => {
       geo.getCurrentPosition(resolve, (err) => reject(failureOf(err)), {
         enableHighAccuracy: true,
         timeout: env.timeout ?? 15000,
-        maximumAge: 30000,
+        maximumAge,
       })
     })
   }
@@ -218,7 +225,8 @@ export function createBrowserLocationService(env: BrowserLocationEnv): LocationS
     async getPosition(options = {}) {
       const granted = grantFix
       grantFix = null
-      const pos = granted && now() - granted.at <= GRANT_FIX_REUSE_MS ? granted.pos : await rawFix()
+      const reuse = granted && !options.fresh && now() - granted.at <= GRANT_FIX_REUSE_MS
+      const pos = reuse ? granted.pos : await rawFix(options.fresh ? 0 : RECENT_FIX_MS)
       const [longitude, latitude] = gcoord.transform(
         [pos.coords.longitude, pos.coords.latitude],
         gcoord.WGS84,

@@ -66,6 +66,8 @@ describe('one-click plugin stand-in', () => {
     expect(q('.vt-oneclick-number')?.textContent).toBe('138****0003')
     expect(q('.vt-oneclick-number')?.style.top).toBe(`${layout.number.top}px`)
     expect(q('.vt-oneclick-login')?.style.top).toBe(`${layout.loginButton.top}px`)
+    // The whole label, with nothing around it that a screen reader would read out.
+    expect(q('.vt-oneclick-login')?.textContent).toBe('本机号码一键登录')
     expect(q<HTMLImageElement>('.vt-oneclick-bg')?.getAttribute('src')).toBe(layout.backgroundImage)
     expect(q('.vt-oneclick-agreement')?.textContent?.replace(/\s+/g, '')).toBe(
       '我已阅读并同意《用户协议》、《隐私保护政策》、《上门按摩服务行业平台公约》并使用本机号码登录',

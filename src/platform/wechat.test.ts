@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { loggingPage, mountPageHost } from '@/test/pageHost'
 import { useStandInHosts, type StandInHosts } from '@/test/standInHosts'
 import { storage } from './storage'
 import { wechat, WECHAT_BUSY, WECHAT_DENIED, WECHAT_UNAVAILABLE, WECHAT_UNSUPPORTED, type WechatLoginResult } from './wechat'
@@ -73,5 +74,24 @@ describe('WeChat stand-in', () => {
     await answer('拒绝')
     await pending
     expect(document.querySelectorAll('.vt-wechat-sheet')).toHaveLength(0)
+  })
+
+  it('takes the back key as a refusal while the sheet is up, and leaves the page beneath alone', async () => {
+    const host = await mountPageHost({ 'pages/tabbar/home': loggingPage('home', []), 'pages/account/login': loggingPage('login', []) })
+    await host.stack.switchTab('/pages/tabbar/home')
+    await host.stack.open('/pages/account/login')
+    await host.settle()
+
+    const pending = wechat.login({ provider: 'weixin', onlyAuthorize: true })
+    await nextTick()
+    expect(await host.stack.requestBack()).toBe(false)
+    expect(await pending).toEqual({ ok: false, errMsg: WECHAT_DENIED })
+    expect(sheet()).toBeNull()
+    expect(host.routes()).toEqual(['pages/tabbar/home', 'pages/account/login'])
+    expect(hosts.sent).toEqual([])
+
+    // With no sheet up, the back key is the page's again.
+    expect(await host.stack.requestBack()).toBe(true)
+    expect(host.routes()).toEqual(['pages/tabbar/home'])
   })
 })

@@ -7,6 +7,7 @@ import { createApp } from 'vue'
 import { appIdentity } from '@/config/app'
 import { settings } from '@/config/settings'
 import { http } from './http'
+import { topPage } from './navigation'
 import { platformStorage } from './storage'
 import WechatAuthScreen from './screens/WechatAuthScreen.vue'
 
@@ -51,6 +52,19 @@ function deviceAccount(): string {
 
 /** Closes the consent sheet that is up, answering its question with the value given. */
 let closeSheet: ((allowed: boolean) => void) | null = null
+const guardedPages = new WeakSet<object>()
+
+/** The back key, while the sheet is up, answers it with a refusal instead of acting on the page beneath. */
+function refuseOnBack(): void {
+  const ctx = topPage()?.ctx
+  if (!ctx || guardedPages.has(ctx)) return
+  guardedPages.add(ctx)
+  ctx.onBack(() => {
+    if (!closeSheet) return false
+    closeSheet(false)
+    return true
+  })
+}
 
 /** Shows the consent screen; resolves true for "允许". */
 function askUser(): Promise<boolean> {
@@ -66,6 +80,7 @@ function askUser(): Promise<boolean> {
     }
     const screen = createApp(WechatAuthScreen, { appName: appIdentity.displayName, onAnswer: close })
     closeSheet = close
+    refuseOnBack()
     screen.mount(host)
   })
 }

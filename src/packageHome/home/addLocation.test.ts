@@ -4,7 +4,7 @@ import { overrideDevice } from '@/platform/device'
 import { emit, on, waitingCount } from '@/platform/events'
 import { feedbackState } from '@/platform/feedback'
 import { encodeForm, type Fields as FormFields } from '@/platform/http'
-import { fakeLocationService, LocationFailure, useLocationService, type LocationService, type PermissionAnswer } from '@/platform/location'
+import { fakeLocationService, LocationFailure, useLocationService, type LocationService, type PermissionAnswer, type PositionOptions } from '@/platform/location'
 import { storage, type StoredValue } from '@/platform/storage'
 import { useStore } from '@/store'
 import { loggingPage, mountPageHost, type PageHost } from '@/test/pageHost'
@@ -249,6 +249,18 @@ describe('place picker', () => {
       await flushPromises()
       expect([storage.get('city'), storage.get('location')]).toEqual([BEIJING.city, BEIJING.location])
       expect(useStore().changeCity).not.toBe('杭州市')
+    })
+
+    it('takes a fresh fix on "重新定位" only: the load and the shows may use a recent one', async () => {
+      standIn()
+      const getPosition = vi.fn((options?: PositionOptions) => fakeLocationService().getPosition(options))
+      const { host, page } = await openPicker({ stored: { getprohome: 1 }, location: { getPosition } })
+      await page.tap('重新定位')
+      await host.stack.open(`/${ADDRESSES}`)
+      await host.stack.back()
+      await host.settle()
+
+      expect(getPosition.mock.calls.map(([options]) => options?.fresh ?? false)).toEqual([false, true, false])
     })
 
     it('keeps the newer fix when an overtaken one lands after it', async () => {

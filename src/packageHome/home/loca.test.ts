@@ -247,6 +247,17 @@ describe('city list', () => {
       expect(page.current()).toBe('成都市')
     })
 
+    it('should take a fresh fix on "重新定位" only: the load and the shows may use a recent one', async () => {
+      const { host, page, location } = await openLoca({ stored: { getprohome: 1 } })
+      const freshness = () => vi.mocked(location.getPosition).mock.calls.map((args: unknown[]) => (args[0] as { fresh?: boolean }).fresh ?? false)
+      expect(freshness()).toEqual([false])
+
+      await page.tap('.city-select-relocate')
+      await leaveAndComeBack(host)
+
+      expect(freshness()).toEqual([false, true, false])
+    })
+
     it('should keep the last located city when a later fix fails', async () => {
       const { page, location } = await openLoca()
       vi.mocked(location.getPosition).mockImplementation(() => Promise.reject(new LocationFailure('timeout')))

@@ -3,7 +3,7 @@ import { createApp } from '../../../server/app'
 import { on, once } from '@/platform/events'
 import { feedbackState } from '@/platform/feedback'
 import { encodeForm, useHttp, type HttpRequest, type HttpResponse } from '@/platform/http'
-import { fakeLocationService, LocationFailure, useLocationService, type PositionFix } from '@/platform/location'
+import { fakeLocationService, LocationFailure, useLocationService, type PositionFix, type PositionOptions } from '@/platform/location'
 import { storage, type StoredValue } from '@/platform/storage'
 import { loadCityDirectory } from '@/records/cities'
 import { loggingPage, mountPageHost, type PageHost } from '@/test/pageHost'
@@ -55,7 +55,7 @@ interface Start {
 
 async function openLoca1(start: Start = {}) {
   for (const [key, value] of Object.entries(start.stored ?? {})) storage.set(key, value)
-  const getPosition = vi.fn(start.getPosition ?? (() => Promise.resolve(structuredClone(AT_HANGZHOU))))
+  const getPosition = vi.fn<(options?: PositionOptions) => Promise<PositionFix>>(start.getPosition ?? (() => Promise.resolve(structuredClone(AT_HANGZHOU))))
   useLocationService(fakeLocationService({ getPosition }))
   const host = await mountPageHost({ [OPENER]: loggingPage(OPENER, []), [LOCA1]: Loca1 })
   await host.stack.relaunch(`/${OPENER}`)
@@ -158,10 +158,12 @@ describe('address-map city list', () => {
   describe('locating', () => {
     it('should answer the located city at once, stay, register a guest and keep what the hosts filed', async () => {
       const { sent } = standIn()
-      const { host, page, answers } = await openLoca1()
+      const { host, page, answers, getPosition } = await openLoca1()
 
       await page.relocate()
 
+      // The user asks where the phone is now: a position the phone still holds will not do.
+      expect(getPosition.mock.calls).toEqual([[{ geocode: true, fresh: true }]])
       expect(answers).toEqual([{ event: 'address', city: '杭州市' }])
       expect(host.routes()).toEqual([OPENER, LOCA1])
       const registered = sent.filter((s) => s.path === FIRST_POSITION)
