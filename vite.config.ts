@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { buildTarget, defineSettings, parseEnvFile, resolveSettings } from './scripts/buildSettings.ts'
 import { cityList } from './scripts/cityList.ts'
+import { pageChunkMap, preloadEntryPage } from './scripts/pageChunks.ts'
 
 // Settings reach the bundle only by name (scripts/buildSettings.ts): Vite's own
 // exposure of the build environment is narrowed to a prefix nothing uses, so a
@@ -44,9 +45,12 @@ export default defineConfig({
   envPrefix: 'UNUSED_BY_THIS_APP_',
   plugins: [
     settingsByName(),
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
     cityList(),
+    // The entry page's chunks load beside the entry.
+    preloadEntryPage('src/pages/tabbar/home.vue'),
+    pageChunkMap(/^src\/(pages|package\w+)\/.*\.vue$/),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -4,12 +4,10 @@
 // the Android-style permission check and request. A browser knows only its own
 // permission states (position, camera, microphone), so every answer is read
 // from those, or is fixed where a web page has nothing to ask.
-import gcoord from 'gcoord'
 import type { Component } from 'vue'
 import type { PageStack } from './pages/stack'
 import { openPage } from './navigation'
 import { reverseGeocode, type RegeoReply } from '@/services/mapService'
-import AppSettingsScreen from './screens/AppSettingsScreen.vue'
 
 /** Why a fix could not be taken. */
 export type LocationFailureReason = 'denied' | 'unavailable' | 'timeout'
@@ -159,6 +157,21 @@ export function addressFromRegeo(reply: RegeoReply): FixAddress | null {
   }
 }
 
+type Converter = (typeof import('gcoord'))['default']
+let converter: Promise<Converter> | null = null
+
+/** The coordinate conversion comes with the first fix, fetched while the browser locates. */
+function loadConverter(): Promise<Converter> {
+  converter ??= import('gcoord').then(
+    (m) => m.default,
+    () => {
+      converter = null
+      throw new LocationFailure('unavailable', 'no coordinate conversion')
+    },
+  )
+  return converter
+}
+
 function failureOf(err: GeolocationPositionError | { code?: number }): LocationFailure {
   // The numeric codes of GeolocationPositionError: 1 denied, 3 time-out, anything else unavailable.
   if (err.code === 1) return new LocationFailure('denied')
@@ -218,7 +231,10 @@ export function createBrowserLocationService(env: BrowserLocationEnv): LocationS
     async getPosition(options = {}) {
       const granted = grantFix
       grantFix = null
-      const pos = granted && now() - granted.at <= GRANT_FIX_REUSE_MS ? granted.pos : await rawFix()
+      const [pos, gcoord] = await Promise.all([
+        granted && now() - granted.at <= GRANT_FIX_REUSE_MS ? granted.pos : rawFix(),
+        loadConverter(),
+      ])
       const [longitude, latitude] = gcoord.transform(
         [pos.coords.longitude, pos.coords.latitude],
         gcoord.WGS84,
@@ -402,7 +418,9 @@ export const iosPermissionGranted = (name: string) => service().iosPermissionGra
 /** Opens the page that tells how to change this site's permissions. */
 export const openAppSettings = () => service().openAppSettings()
 
-/** Boot registers the settings stand-in once the page stack exists. */
-export function registerAppSettingsRoute(stack: Pick<PageStack, 'addRoute'>, component: Component = AppSettingsScreen): void {
-  stack.addRoute({ route: APP_SETTINGS_ROUTE, title: '权限设置' }, component)
+/** Boot registers the settings stand-in once the page stack exists; its screen comes when it is first opened. */
+export function registerAppSettingsRoute(stack: Pick<PageStack, 'addRoute' | 'addLazyRoute'>, component?: Component): void {
+  const config = { route: APP_SETTINGS_ROUTE, title: '权限设置' }
+  if (component) stack.addRoute(config, component)
+  else stack.addLazyRoute(config, () => import('./screens/AppSettingsScreen.vue').then((m) => m.default))
 }

@@ -71,7 +71,8 @@ describe('boot', () => {
   it('starts nothing after the privacy prompt is refused', async () => {
     overrideDevice({ platform: 'android' })
     const booted = bootApp(stack)
-    await nextTick()
+    // The prompt's code comes first.
+    await vi.waitFor(() => expect(document.querySelector('[role="alertdialog"]')).not.toBeNull())
     const press = async (text: string) => {
       ;[...document.querySelectorAll('button')].find((b) => b.textContent === text)?.click()
       await nextTick()

@@ -7,9 +7,8 @@ import { connectHistory, addressFromHash } from '@/platform/pages/history'
 import type { PageStack } from '@/platform/pages/stack'
 import { startApp } from '@/platform/lifecycle'
 import { pageUrl } from '@/platform/pages/url'
-import { ensurePrivacyConsent } from '@/platform/privacy'
+import { ensurePrivacyConsent } from '@/platform/privacyConsent'
 import { UPDATE_ROUTE } from '@/platform/update'
-import UpdateScreen from '@/platform/screens/UpdateScreen.vue'
 import { registerAppSettingsRoute } from '@/platform/location'
 import { PLACE_CHOOSER_ROUTE } from '@/platform/placeChooser'
 import { appHandlers } from './launch'
@@ -17,7 +16,8 @@ import { appHandlers } from './launch'
 export async function bootApp(stack: PageStack): Promise<void> {
   const linked = addressFromHash(location.hash)
   if (!(await ensurePrivacyConsent())) return
-  stack.addRoute({ route: UPDATE_ROUTE, title: '', overlay: true }, UpdateScreen)
+  // The platform's own screens come when they are first opened.
+  stack.addLazyRoute({ route: UPDATE_ROUTE, title: '', overlay: true }, () => import('@/platform/screens/UpdateScreen.vue').then((m) => m.default))
   registerAppSettingsRoute(stack)
   const historyLink = connectHistory({
     onBack: () => void stack.requestBack().catch(() => undefined),

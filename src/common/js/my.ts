@@ -2,13 +2,11 @@
 // the small helpers every screen shares (toast, masks, dates, clipboard,
 // timing, the album picture upload).
 import { useDebounceFn, useThrottleFn } from '@vueuse/core'
-import dayjs from 'dayjs'
 import { LOGIN_ROUTE } from '@/config/app'
 import { settings } from '@/config/settings'
 import { isIOS, setClipboard } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import { http, HttpFailure, NETWORK_FAILED, type Fields, type HttpResponse } from '@/platform/http'
-import { MediaCancelled, media } from '@/platform/media'
 import { relaunch, topPage } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { failureEnvelope, isEnvelope, isOk, SIGNED_OUT_CODE, type ReplyEnvelope } from '@/records/envelope'
@@ -57,19 +55,25 @@ function toMillis(ms: number | string): number | null {
   return Number.isFinite(n) ? Math.trunc(n) : null
 }
 
-function formatMillis(ms: number | string, pattern: string): string {
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** The local date of a server time, and its time to the minute; null for no time at all. */
+function localParts(ms: number | string): { day: string; minute: string } | null {
   const t = toMillis(ms)
-  return t === null ? '' : dayjs(t).format(pattern)
+  const d = t === null ? null : new Date(t)
+  if (!d || Number.isNaN(d.getTime())) return null
+  return { day: `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`, minute: `${two(d.getHours())}:${two(d.getMinutes())}` }
 }
 
 /** The local calendar date, e.g. 2024-03-07. */
 export function timeymd(ms: number | string): string {
-  return formatMillis(ms, 'YYYY-MM-DD')
+  return localParts(ms)?.day ?? ''
 }
 
 /** The local date and time to the minute, e.g. 2024-03-07 00:30. */
 export function timeymdhm(ms: number | string): string {
-  return formatMillis(ms, 'YYYY-MM-DD HH:mm')
+  const parts = localParts(ms)
+  return parts ? `${parts.day} ${parts.minute}` : ''
 }
 
 export async function copy(text: string): Promise<boolean> {
@@ -195,6 +199,15 @@ function jpegName(file: File): string {
  * where there is something to tell).
  */
 export async function choosepic(): Promise<string | null> {
+  let platform: typeof import('@/platform/media')
+  try {
+    // The picture services come with the first picture; the start has no use for them.
+    platform = await import('@/platform/media')
+  } catch {
+    toast(NETWORK_FAILED)
+    return null
+  }
+  const { media, MediaCancelled } = platform
   let picked: File | undefined
   try {
     ;[picked] = await media.chooseImage({ count: 1, sourceType: ['album'] })

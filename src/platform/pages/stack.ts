@@ -55,8 +55,15 @@ export class NavigationIgnored extends NavigationError {
   }
 }
 
-/** Shown when a sub-package cannot be fetched; the stack stays as it was. */
+/** Shown when a page's code cannot be fetched; the stack stays as it was. */
 export const PACKAGE_LOAD_FAILED = NETWORK_FAILED
+
+/** A route of the platform's own; its view is given, or fetched on first use. */
+interface PlatformRoute {
+  config: RouteConfig
+  component?: Component
+  load?: () => Promise<Component>
+}
 
 let nextId = 1
 
@@ -70,7 +77,7 @@ export class PageStack {
   private pending = 0
   /** The user's input that asked for the change that made the stack busy, if any. */
   private busyInput: object | null = null
-  private extraRoutes = new Map<string, { config: RouteConfig; component: Component }>()
+  private extraRoutes = new Map<string, PlatformRoute>()
   /** Told after every change, with the new top (the address bar follows it). */
   onChange: (top: PageEntry | undefined) => void = () => {}
 
@@ -90,6 +97,11 @@ export class PageStack {
   /** Routes that belong to the platform itself (such as the update screen). */
   addRoute(config: RouteConfig, component: Component): void {
     this.extraRoutes.set(config.route, { config, component: markRaw(component) })
+  }
+
+  /** A platform route whose view is fetched when it is first opened, as a page's is. */
+  addLazyRoute(config: RouteConfig, load: () => Promise<Component>): void {
+    this.extraRoutes.set(config.route, { config, load })
   }
 
   hasRoute(route: string): boolean {
@@ -245,7 +257,10 @@ export class PageStack {
     const extra = this.extraRoutes.get(route)
     const config = extra?.config ?? routeConfig(route) ?? { route, title: '' }
     let component: Component | null = extra?.component ?? null
-    if (!component && routeConfig(route)) component = await this.load(route)
+    if (extra && !component && extra.load) {
+      component = markRaw((await this.load(route, extra.load)) as Component)
+      extra.component = component
+    } else if (!component && routeConfig(route)) component = await this.load(route)
     const id = nextId++
     return {
       id,
@@ -259,14 +274,14 @@ export class PageStack {
     }
   }
 
-  /** A route's view; a package that cannot be fetched in time is told to the user and fails the change. */
-  private async load(route: string): Promise<Component | null> {
+  /** A route's view; code that cannot be fetched in time is told to the user and fails the change. */
+  private async load(route: string, loader: () => Promise<Component | null> = () => this.loader(route)): Promise<Component | null> {
     let timer: ReturnType<typeof setTimeout> | undefined
     const late = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error('timed out')), settings.timeout)
     })
     try {
-      return await Promise.race([this.loader(route), late])
+      return await Promise.race([loader(), late])
     } catch (err) {
       showToast(PACKAGE_LOAD_FAILED)
       throw new NavigationError(`cannot load ${route}: ${err instanceof Error ? err.message : String(err)}`)
