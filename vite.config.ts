@@ -6,7 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { buildTarget, defineSettings, parseEnvFile, resolveSettings } from './scripts/buildSettings.ts'
 import { cityList } from './scripts/cityList.ts'
-import { pageChunkMap, preloadEntryPage } from './scripts/pageChunks.ts'
+import { pageChunkMap } from './scripts/pageChunks.ts'
 
 // Settings reach the bundle only by name (scripts/buildSettings.ts): Vite's own
 // exposure of the build environment is narrowed to a prefix nothing uses, so a
@@ -48,15 +48,16 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
     cityList(),
-    // The entry page's chunks load beside the entry.
-    preloadEntryPage('src/pages/tabbar/home.vue'),
     pageChunkMap(/^src\/(pages|package\w+)\/.*\.vue$/),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
-    target: 'es2020',
+    // Class fields and the rest of ES2022 as they are, not rewritten with helpers.
+    target: 'es2022',
+    // Every browser the app serves preloads modules itself.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 400,
     reportCompressedSize: false,
     manifest: true,

@@ -11,7 +11,7 @@ const srcDir = new URL('../src/', import.meta.url).pathname
 const ENTRY_PAGE = 'src/pages/tabbar/home.vue'
 // What the home tab needs before its first technician card, brotli: a bare
 // page of the same kit (title bar, button, tab bar, toast) takes 32.6 KB.
-const ENTRY_BUDGET_KB = 60
+const ENTRY_BUDGET_KB = 50
 // What any page fetches beyond the entry route, brotli.
 const PAGE_BUDGET_KB = 30
 
@@ -55,19 +55,20 @@ const jsOf = (files) => [...files].filter((f) => f.endsWith('.js'))
 // The entry route: the entry chunk, its static imports, and the entry page's
 // chunk with its static imports.
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-const entryFiles = closure(ENTRY_PAGE, closure(entryKey))
+const entryFiles = closure(viewKey(ENTRY_PAGE), closure(entryKey))
 const entryJs = jsOf(entryFiles)
 const entryBr = sum(entryJs, br)
 console.log(
   `entry route JavaScript: ${entryJs.length} files, ${kb(sum(entryJs, gz)).trim()} gzip, ${kb(entryBr).trim()} brotli (budget ${ENTRY_BUDGET_KB} KB brotli)`,
 )
-if (!manifest[ENTRY_PAGE]) problems.push(`entry route: ${ENTRY_PAGE} has no chunk of its own`)
+if (!viewKey(ENTRY_PAGE)) problems.push(`entry route: no chunk holds ${ENTRY_PAGE}`)
 if (entryBr > ENTRY_BUDGET_KB * 1024) problems.push('entry route JavaScript is over its budget')
 
-// The entry page's chunks come with the entry, not after it has run.
+// The entry page's code comes with the entry, not after it has run: in the
+// entry chunk, or named in index.html for the browser to fetch beside it.
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const entryFile = manifest[entryKey].file
-const notPreloaded = jsOf(closure(ENTRY_PAGE)).filter((f) => f !== entryFile && !html.includes(`rel="modulepreload" crossorigin href="/h5/${f}"`))
+const notPreloaded = jsOf(closure(viewKey(ENTRY_PAGE))).filter((f) => f !== entryFile && !html.includes(`rel="modulepreload" crossorigin href="/h5/${f}"`))
 if (notPreloaded.length) problems.push(`index.html does not preload ${notPreloaded.join(', ')}`)
 
 // Every route of the page table is a chunk of its own (or shares one with the

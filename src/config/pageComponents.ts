@@ -1,14 +1,34 @@
-// Where each route's view comes from: every page is a chunk of its own,
-// fetched when it is first opened, and what pages share sits in shared chunks.
-// The sub-package folders keep their pages' own parts under `components/`;
-// those are no routes.
+// Where each route's view comes from. The entry page comes with the entry.
+// Every other page is fetched when it is first opened; the table that names
+// their chunks is a small chunk of its own, fetched once the start is over,
+// or by the first page opened before that.
 import type { Component } from 'vue'
+import EntryPage from '../pages/tabbar/home.vue'
+import { ENTRY_ROUTE } from './app'
+import type { PageFiles } from './pageFiles'
 
-type Module = { default: Component }
-const pageFiles = import.meta.glob<Module>(['../pages/**/*.vue', '../package*/**/*.vue', '!../package*/**/components/**'])
+let table: Promise<PageFiles> | null = null
+
+function pageTable(): Promise<PageFiles> {
+  table ??= import('./pageFiles').then(
+    (m) => m.pageFiles,
+    (err: unknown) => {
+      // Asked again at the next page, once the network is back.
+      table = null
+      throw err
+    },
+  )
+  return table
+}
+
+/** Fetches the table of the pages' chunks ahead of the first page opened. */
+export function preloadPageTable(): void {
+  void pageTable().catch(() => undefined)
+}
 
 /** The view of a route, or null when that page is not built. */
 export async function loadPageComponent(route: string): Promise<Component | null> {
-  const load = pageFiles[`../${route}.vue`]
+  if (route === ENTRY_ROUTE) return EntryPage
+  const load = (await pageTable())[`../${route}.vue`]
   return load ? (await load()).default : null
 }

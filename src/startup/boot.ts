@@ -3,14 +3,15 @@
 // first page loads under the start screen while the first version check is
 // already on its way.
 import { ENTRY_ROUTE } from '@/config/app'
+import { preloadPageTable } from '@/config/pageComponents'
 import { connectHistory, addressFromHash } from '@/platform/pages/history'
 import type { PageStack } from '@/platform/pages/stack'
 import { startApp } from '@/platform/lifecycle'
 import { pageUrl } from '@/platform/pages/url'
 import { ensurePrivacyConsent } from '@/platform/privacyConsent'
-import { UPDATE_ROUTE } from '@/platform/update'
+import { afterSplash } from '@/platform/splash'
+import { PLACE_CHOOSER_ROUTE, UPDATE_ROUTE } from '@/platform/routes'
 import { registerAppSettingsRoute } from '@/platform/location'
-import { PLACE_CHOOSER_ROUTE } from '@/platform/placeChooser'
 import { appHandlers } from './launch'
 
 export async function bootApp(stack: PageStack): Promise<void> {
@@ -26,6 +27,9 @@ export async function bootApp(stack: PageStack): Promise<void> {
   stack.onChange = (top) => historyLink.sync(top)
   startApp(appHandlers)
   await stack.switchTab(`/${ENTRY_ROUTE}`)
+  // Nothing under the start screen opens another page: what names the other
+  // pages' code comes once it has gone, out of the way of the first screen's calls.
+  afterSplash(preloadPageTable)
   if (linked && linked.route !== ENTRY_ROUTE) await openAddress(stack, linked.route, linked.query)
 }
 

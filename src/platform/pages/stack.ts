@@ -18,7 +18,7 @@
 // appears under it: the page an open puts there or the page a close uncovers.
 import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { routeConfig, type RouteConfig } from '@/config/pages'
-import { settings } from '@/config/settings'
+import { settings } from '@/config/startSettings'
 import { removeOwner } from '../events'
 import { showToast } from '../feedback'
 import { NETWORK_FAILED } from '../failureTexts'
@@ -26,7 +26,7 @@ import { holdTapShield } from '../tapShield'
 import { currentUserInput } from '../userInput'
 import { PageContext, type ChannelHandlers } from './context'
 import { parsePageUrl, type Query } from './url'
-import NotFound from './NotFound.vue'
+import { loadNotFound, loadSystemTitleBar } from './frameParts'
 
 export type PageLoader = (route: string) => Promise<Component | null>
 
@@ -257,25 +257,32 @@ export class PageStack {
     const extra = this.extraRoutes.get(route)
     const config = extra?.config ?? routeConfig(route) ?? { route, title: '' }
     let component: Component | null = extra?.component ?? null
-    if (extra && !component && extra.load) {
-      component = markRaw((await this.load(route, extra.load)) as Component)
-      extra.component = component
-    } else if (!component && routeConfig(route)) component = await this.load(route)
+    if (!component) {
+      const view = extra?.load ?? (routeConfig(route) ? () => this.loader(route) : async () => null)
+      component = await this.load(route, async () => {
+        // A page drawn under the system title bar comes with it.
+        const [found] = await Promise.all([view(), config.titleBar ? loadSystemTitleBar() : undefined])
+        return found
+      })
+      if (extra && component) extra.component = markRaw(component)
+    }
+    const found = component !== null
+    component ??= await this.load(route, loadNotFound)
     const id = nextId++
     return {
       id,
       route,
       query,
       config,
-      component: markRaw(component ?? NotFound),
-      found: component !== null,
+      component: markRaw(component as Component),
+      found,
       // Kept raw: the entry sits in reactive lists, which would otherwise unwrap the context's refs.
       ctx: markRaw(new PageContext(id, route, query, config, channel)),
     }
   }
 
   /** A route's view; code that cannot be fetched in time is told to the user and fails the change. */
-  private async load(route: string, loader: () => Promise<Component | null> = () => this.loader(route)): Promise<Component | null> {
+  private async load(route: string, loader: () => Promise<Component | null>): Promise<Component | null> {
     let timer: ReturnType<typeof setTimeout> | undefined
     const late = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error('timed out')), settings.timeout)
