@@ -4,6 +4,7 @@
 // the Android-style permission check and request. A browser knows only its own
 // permission states (position, camera, microphone), so every answer is read
 // from those, or is fixed where a web page has nothing to ask.
+import gcoord from 'gcoord'
 import type { Component } from 'vue'
 import type { PageStack } from './pages/stack'
 import { openPage } from './navigation'
@@ -157,21 +158,6 @@ export function addressFromRegeo(reply: RegeoReply): FixAddress | null {
   }
 }
 
-type Converter = (typeof import('gcoord'))['default']
-let converter: Promise<Converter> | null = null
-
-/** The coordinate conversion comes with the first fix, fetched while the browser locates. */
-function loadConverter(): Promise<Converter> {
-  converter ??= import('gcoord').then(
-    (m) => m.default,
-    () => {
-      converter = null
-      throw new LocationFailure('unavailable', 'no coordinate conversion')
-    },
-  )
-  return converter
-}
-
 function failureOf(err: GeolocationPositionError | { code?: number }): LocationFailure {
   // The numeric codes of GeolocationPositionError: 1 denied, 3 time-out, anything else unavailable.
   if (err.code === 1) return new LocationFailure('denied')
@@ -231,10 +217,7 @@ export function createBrowserLocationService(env: BrowserLocationEnv): LocationS
     async getPosition(options = {}) {
       const granted = grantFix
       grantFix = null
-      const [pos, gcoord] = await Promise.all([
-        granted && now() - granted.at <= GRANT_FIX_REUSE_MS ? granted.pos : rawFix(),
-        loadConverter(),
-      ])
+      const pos = granted && now() - granted.at <= GRANT_FIX_REUSE_MS ? granted.pos : await rawFix()
       const [longitude, latitude] = gcoord.transform(
         [pos.coords.longitude, pos.coords.latitude],
         gcoord.WGS84,

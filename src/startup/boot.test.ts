@@ -8,6 +8,7 @@ import { PageStack } from '@/platform/pages/stack'
 import { SPLASH_ID } from '@/platform/splash'
 import { resetUpdater, UPDATE_ROUTE } from '@/platform/update'
 import { PLACE_CHOOSER_ROUTE } from '@/platform/placeChooser'
+import { heldPicture } from '@/platform/pictureHold'
 import { bootApp } from './boot'
 
 const HOME = 'pages/tabbar/home'
@@ -54,6 +55,15 @@ describe('boot', () => {
     await booted
     expect(stack.stack.map((e) => e.route)).toEqual([HOME])
     expect(document.getElementById(SPLASH_ID)?.dataset.closing).toBeUndefined()
+  })
+
+  it('holds the pictures from the start until the start screen closes at the latest', async () => {
+    overrideDevice({ platform: 'ios' })
+    releaseHome()
+    await bootApp(stack)
+    expect(heldPicture('static/a.png')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(heldPicture('static/a.png')).toBe('static/a.png')
   })
 
   it.each([

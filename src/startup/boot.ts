@@ -9,6 +9,7 @@ import type { PageStack } from '@/platform/pages/stack'
 import { startApp } from '@/platform/lifecycle'
 import { pageUrl } from '@/platform/pages/url'
 import { ensurePrivacyConsent } from '@/platform/privacyConsent'
+import { holdPictures, releasePictures } from '@/platform/pictureHold'
 import { afterSplash } from '@/platform/splash'
 import { PLACE_CHOOSER_ROUTE, UPDATE_ROUTE } from '@/platform/routes'
 import { registerAppSettingsRoute } from '@/platform/location'
@@ -25,6 +26,9 @@ export async function bootApp(stack: PageStack): Promise<void> {
     onAddress: (a) => void openAddress(stack, a.route, a.query),
   })
   stack.onChange = (top) => historyLink.sync(top)
+  // The first screen's pictures wait for its first calls, never past the start screen.
+  holdPictures()
+  afterSplash(releasePictures)
   startApp(appHandlers)
   await stack.switchTab(`/${ENTRY_ROUTE}`)
   // Nothing under the start screen opens another page: what names the other
