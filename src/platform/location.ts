@@ -382,8 +382,33 @@ export function fakeLocationService(overrides: Partial<LocationService> = {}): L
   }
 }
 
+// A fix taken at the start, while the first page is still being built, for
+// the first fix with an address asked soon after: the entry page's own.
+const EARLY_FIX_REUSE_MS = 5000
+let earlyFix: { promise: Promise<PositionFix | null>; at: number } | null = null
+
+/**
+ * Takes a fix with its address at once when the app already holds the
+ * location permission, so that the first screen's locating does not wait
+ * for that screen to be built. It asks nothing of the user.
+ */
+export function startEarlyFix(): void {
+  const promise = service()
+    .appLocationAuthorization()
+    .then((state) => (state === 'authorized' ? service().getPosition({ geocode: true }) : null))
+  // A failure belongs to the fix that takes this one over; alone it tells no one.
+  promise.catch(() => undefined)
+  earlyFix = { promise, at: Date.now() }
+}
+
 /** Takes one fix; rejects with a LocationFailure. */
-export const getPosition = (options?: PositionOptions) => service().getPosition(options)
+export const getPosition = (options?: PositionOptions): Promise<PositionFix> => {
+  const early = earlyFix
+  if (!early || !options?.geocode) return service().getPosition(options)
+  earlyFix = null
+  if (Date.now() - early.at > EARLY_FIX_REUSE_MS) return service().getPosition(options)
+  return early.promise.then((fix) => fix ?? service().getPosition(options))
+}
 /** The app's location authorisation state. */
 export const appLocationAuthorization = () => service().appLocationAuthorization()
 /** The app's camera authorisation state. */

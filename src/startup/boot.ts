@@ -12,12 +12,14 @@ import { ensurePrivacyConsent } from '@/platform/privacyConsent'
 import { holdPictures, releasePictures } from '@/platform/pictureHold'
 import { afterSplash } from '@/platform/splash'
 import { PLACE_CHOOSER_ROUTE, UPDATE_ROUTE } from '@/platform/routes'
-import { registerAppSettingsRoute } from '@/platform/location'
+import { registerAppSettingsRoute, startEarlyFix } from '@/platform/location'
 import { appHandlers } from './launch'
 
 export async function bootApp(stack: PageStack): Promise<void> {
   const linked = addressFromHash(location.hash)
   if (!(await ensurePrivacyConsent())) return
+  // The position is the first card's longest road: it starts before anything is built.
+  startEarlyFix()
   // The platform's own screens come when they are first opened.
   stack.addLazyRoute({ route: UPDATE_ROUTE, title: '', overlay: true }, () => import('@/platform/screens/UpdateScreen.vue').then((m) => m.default))
   registerAppSettingsRoute(stack)
