@@ -61,6 +61,24 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     reportCompressedSize: false,
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the start runs stays in one file.
+            { name: 'start', tags: ['$initial'], priority: 3 },
+            // The kit's own helpers, a few hundred bytes each, travel as one
+            // chunk: a page would otherwise fetch a dozen of them one by one.
+            {
+              name: 'kit-base',
+              test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|config-provider)[\\/]|@vant[\\/]use[\\/])/,
+              includeDependenciesRecursively: false,
+              priority: 2,
+            },
+          ],
+        },
+      },
+    },
   },
   // `npm run dev` serves the app alone; the stand-in hosts (npm run serve) answer the rest.
   server: {
