@@ -87,6 +87,12 @@ for (const p of perPage) {
   else if (entryFiles.has(manifest[p.key].file) && `src/${p.route}.vue` !== ENTRY_PAGE) problems.push(`${p.route} comes with the entry route`)
   else if (p.br > PAGE_BUDGET_KB * 1024) problems.push(`${p.route} fetches ${kb(p.br).trim()} brotli beyond the entry route (budget ${PAGE_BUDGET_KB} KB)`)
 }
+// The table naming the pages' chunks comes once the start screen has gone.
+const PAGE_TABLE = 'src/config/pageFiles.ts'
+const tableFile = manifest[PAGE_TABLE]?.file
+if (!tableFile) problems.push('the page table has no chunk of its own')
+else if (entryFiles.has(tableFile)) problems.push(`${tableFile} (the page table) is on the entry route`)
+console.log(`page table: ${tableFile ?? 'missing'}, ${tableFile ? kb(br(tableFile)).trim() : '-'} brotli, fetched once the start screen has gone`)
 const largest = [...perPage].sort((a, b) => b.br - a.br)
 console.log(`pages beyond the entry route: ${routes.length} routes, each at most ${PAGE_BUDGET_KB} KB brotli; the largest:`)
 for (const p of largest.slice(0, 8)) console.log(`  ${p.route.padEnd(44)} ${String(p.js.length).padStart(3)} files ${kb(p.br)} brotli`)
