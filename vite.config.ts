@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { buildTarget, defineSettings, parseEnvFile, resolveSettings } from './scripts/buildSettings.ts'
 import { cityList } from './scripts/cityList.ts'
+import { pageChunkMap } from './scripts/pageChunks.ts'
 
 // Settings reach the bundle only by name (scripts/buildSettings.ts): Vite's own
 // exposure of the build environment is narrowed to a prefix nothing uses, so a
@@ -44,18 +45,40 @@ export default defineConfig({
   envPrefix: 'UNUSED_BY_THIS_APP_',
   plugins: [
     settingsByName(),
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
     cityList(),
+    pageChunkMap(/^src\/(pages|package\w+)\/.*\.vue$/),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
-    target: 'es2020',
+    // Class fields and the rest of ES2022 as they are, not rewritten with helpers.
+    target: 'es2022',
+    // Every browser the app serves preloads modules itself.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 400,
     reportCompressedSize: false,
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the start runs stays in one file.
+            { name: 'start', tags: ['$initial'], priority: 3 },
+            // The kit's own helpers, a few hundred bytes each, travel as one
+            // chunk: a page would otherwise fetch a dozen of them one by one.
+            {
+              name: 'kit-base',
+              test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|config-provider)[\\/]|@vant[\\/]use[\\/])/,
+              includeDependenciesRecursively: false,
+              priority: 2,
+            },
+          ],
+        },
+      },
+    },
   },
   // `npm run dev` serves the app alone; the stand-in hosts (npm run serve) answer the rest.
   server: {

@@ -120,14 +120,14 @@ test('the app keeps its font once a sub-package has loaded, and only the listed 
 })
 
 test('a sub-package that cannot be fetched says so, leaves the home tab in place, and opens once the network is back', async ({ page }) => {
-  await page.route(/\/assets\/packageHome-[^/]*\.js$/, (route) => route.abort('internetdisconnected'))
+  await page.route(/\/assets\/nearbyTech-[^/]*\.js$/, (route) => route.abort('internetdisconnected'))
   const tile = pageOf(page, HOME).locator('.home-tile', { hasText: '附近技师' })
   await tile.tap()
   await expect(page.getByText('网络连接失败，请检查网络')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
   await expect(pageOf(page, HOME)).toBeVisible()
 
-  await page.unroute(/\/assets\/packageHome-[^/]*\.js$/)
+  await page.unroute(/\/assets\/nearbyTech-[^/]*\.js$/)
   await waitOutTapShield(page)
   await tile.tap()
   await expect(page).toHaveURL(/#\/packageHome\/home\/nearbyTech$/)

@@ -1,4 +1,4 @@
-import { settings } from './settings'
+import { settings } from './startSettings'
 
 /** The app's identity as the platform and the version check see it. */
 export const appIdentity = {

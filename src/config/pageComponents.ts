@@ -1,26 +1,34 @@
-// Where each route's view comes from. Main-package pages are split one chunk
-// each; a sub-package is one chunk holding all its pages, loaded on first use.
+// Where each route's view comes from. The entry page comes with the entry.
+// Every other page is fetched when it is first opened; the table that names
+// their chunks is a small chunk of its own, fetched once the start is over,
+// or by the first page opened before that.
 import type { Component } from 'vue'
-import { subPackageOf, type SubPackage } from './pages'
+import EntryPage from '../pages/tabbar/home.vue'
+import { ENTRY_ROUTE } from './app'
+import type { PageFiles } from './pageFiles'
 
-type Module = { default: Component }
-const mainPages = import.meta.glob<Module>('../pages/**/*.vue')
+let table: Promise<PageFiles> | null = null
 
-const subPackages: Record<SubPackage, () => Promise<{ pages: Record<string, Component> }>> = {
-  packageHome: () => import('../packageHome/index'),
-  packageMine: () => import('../packageMine/index'),
-  packageOrder: () => import('../packageOrder/index'),
-  packageOther: () => import('../packageOther/index'),
-  packageUser: () => import('../packageUser/index'),
+function pageTable(): Promise<PageFiles> {
+  table ??= import('./pageFiles').then(
+    (m) => m.pageFiles,
+    (err: unknown) => {
+      // Asked again at the next page, once the network is back.
+      table = null
+      throw err
+    },
+  )
+  return table
+}
+
+/** Fetches the table of the pages' chunks ahead of the first page opened. */
+export function preloadPageTable(): void {
+  void pageTable().catch(() => undefined)
 }
 
 /** The view of a route, or null when that page is not built. */
 export async function loadPageComponent(route: string): Promise<Component | null> {
-  const pkg = subPackageOf(route)
-  if (pkg) {
-    const { pages } = await subPackages[pkg]()
-    return pages[route] ?? null
-  }
-  const load = mainPages[`../${route}.vue`]
+  if (route === ENTRY_ROUTE) return EntryPage
+  const load = (await pageTable())[`../${route}.vue`]
   return load ? (await load()).default : null
 }

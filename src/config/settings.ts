@@ -1,18 +1,14 @@
 // Build-time settings. Every outside address and secret lives here, read from
 // the build environment (see .env.example) one name at a time: the build puts
 // exactly these into the bundle and nothing else it finds there. The values
-// of a plain build point at the stand-in hosts served beside the app.
+// of a plain build point at the stand-in hosts served beside the app. Those
+// the start reads come from ./startSettings, so that the entry carries only them.
+import { origin, settings as start, trimSlash } from './startSettings'
+
 const env = {
-  VITE_BRAND: import.meta.env.VITE_BRAND,
   VITE_PLATFORM_BRAND: import.meta.env.VITE_PLATFORM_BRAND,
-  VITE_API_HOST: import.meta.env.VITE_API_HOST,
-  VITE_IMG_HOST: import.meta.env.VITE_IMG_HOST,
   VITE_CAPTCHA_BASE: import.meta.env.VITE_CAPTCHA_BASE,
-  VITE_MAP_BASE: import.meta.env.VITE_MAP_BASE,
-  VITE_MAP_KEY: import.meta.env.VITE_MAP_KEY,
   VITE_MAP_TILES: import.meta.env.VITE_MAP_TILES,
-  VITE_APP_ID: import.meta.env.VITE_APP_ID,
-  VITE_PLATFORM: import.meta.env.VITE_PLATFORM,
   VITE_UPDATE_HOSTS: import.meta.env.VITE_UPDATE_HOSTS,
   VITE_SERVICE_PHONE: import.meta.env.VITE_SERVICE_PHONE,
   VITE_SERVICE_WECHAT: import.meta.env.VITE_SERVICE_WECHAT,
@@ -37,39 +33,14 @@ const env = {
   VITE_SDK_PRIVACY_6: import.meta.env.VITE_SDK_PRIVACY_6,
 }
 
-function origin(): string {
-  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin
-  return 'http://127.0.0.1:8080'
-}
-
-function trimSlash(text: string): string {
-  return text.replace(/\/+$/, '')
-}
-
-const apiHost = trimSlash(env.VITE_API_HOST || origin())
-const brand = env.VITE_BRAND || 'Vantiro'
-
 export const settings = {
-  /** The app's name ("<brand>上门按摩"). */
-  brand,
+  ...start,
   /** The word some fixed texts call the platform by ("<platformBrand>平台"), apart from the app's name. */
   platformBrand: env.VITE_PLATFORM_BRAND || 'Lumora',
-  /** Host of the business API, the legal pages and the share landing page. */
-  apiHost,
-  /** Base of every business call: the API host followed by "/index/". */
-  apiBase: `${apiHost}/index/`,
-  /** Image host base, ending in "/"; relative picture paths are appended to it. */
-  imgBase: trimSlash(env.VITE_IMG_HOST || `${origin()}/img`) + '/',
   /** Slide captcha and SMS code service. */
-  captchaBase: trimSlash(env.VITE_CAPTCHA_BASE || `${apiHost}/verifycode`),
-  mapBase: trimSlash(env.VITE_MAP_BASE || `${origin()}/mapws`),
-  mapKey: env.VITE_MAP_KEY || '',
+  captchaBase: trimSlash(env.VITE_CAPTCHA_BASE || `${start.apiHost}/verifycode`),
   /** Address of the map view's tiles, with {z}, {x} and {y} in it. */
   mapTiles: env.VITE_MAP_TILES || `${origin()}/maptiles/{z}/{x}/{y}.png`,
-  /** The app's own platform identifier, sent by the version check. */
-  appId: env.VITE_APP_ID || 'vantiro.customer',
-  /** "ios" or "android" to force a platform; empty reads it from the user agent. */
-  platformOverride: (env.VITE_PLATFORM || '').toLowerCase(),
   /** Hosts the update screen may open an edition address on (HTTPS only). */
   updateHosts: (env.VITE_UPDATE_HOSTS || 'download.vantiro.example')
     .split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
@@ -97,8 +68,6 @@ export const settings = {
     env.VITE_SDK_PRIVACY_1, env.VITE_SDK_PRIVACY_2, env.VITE_SDK_PRIVACY_3,
     env.VITE_SDK_PRIVACY_4, env.VITE_SDK_PRIVACY_5, env.VITE_SDK_PRIVACY_6,
   ].map((address) => address || ''),
-  /** Time-out of requests, uploads and downloads, in ms. */
-  timeout: 60000,
 } as const
 
 export type Settings = typeof settings

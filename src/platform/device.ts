@@ -1,6 +1,6 @@
 // Device services: system information, network type, phone calls, clipboard,
 // opening an address in the browser.
-import { settings } from '@/config/settings'
+import { settings } from '@/config/startSettings'
 
 export type PlatformName = 'ios' | 'android'
 

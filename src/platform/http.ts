@@ -2,7 +2,7 @@
 // multipart upload with progress. A transport failure (no connection, refused,
 // time-out) rejects with an HttpFailure; any answer from a server resolves,
 // whatever its status.
-import { settings } from '@/config/settings'
+import { settings } from '@/config/startSettings'
 import { keepTempFile } from './tempFiles'
 
 export { NETWORK_FAILED } from './failureTexts'

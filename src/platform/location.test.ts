@@ -4,7 +4,7 @@ import { loggingPage, mountPageHost } from '@/test/pageHost'
 import type { RegeoReply } from '@/services/mapService'
 import {
   APP_SETTINGS_ROUTE, createBrowserLocationService, LocationFailure, openAppSettings, registerAppSettingsRoute,
-  useLocationService, type BrowserLocationEnv,
+  useLocationService, type BrowserLocationEnv, fakeLocationService, getPosition, startEarlyFix, type LocationAuthorization, type PositionFix, type PositionOptions as FixOptions,
 } from './location'
 
 // 西湖 in WGS84, as a phone's GPS reports it.
@@ -311,5 +311,38 @@ describe('the app settings stand-in', () => {
     await host.settle()
     expect(host.routes()).toEqual(['pages/tabbar/home'])
     host.wrapper.unmount()
+  })
+})
+
+describe('the fix taken at the start', () => {
+  afterEach(() => useLocationService(null))
+
+  function phone(authorization: LocationAuthorization) {
+    const getPosition = vi.fn(async (options?: FixOptions): Promise<PositionFix> => ({
+      longitude: 120.15, latitude: 30.27, accuracy: 10, ...(options?.geocode ? { address: { province: '浙江省', city: '杭州市', district: '', street: '', poiName: '', formatted: '' } } : {}),
+    }))
+    useLocationService(fakeLocationService({ appLocationAuthorization: async () => authorization, getPosition }))
+    return getPosition
+  }
+
+  it('is the first fix with an address asked soon after, once, when the permission is held', async () => {
+    const taken = phone('authorized')
+    startEarlyFix()
+    await expect(getPosition()).resolves.not.toHaveProperty('address')
+    const first = await getPosition({ geocode: true })
+    expect(first.address?.city).toBe('杭州市')
+    expect(taken.mock.calls.map(([options]) => options?.geocode === true).sort()).toEqual([false, true])
+    await getPosition({ geocode: true })
+    expect(taken).toHaveBeenCalledTimes(3)
+  })
+
+  it.each<LocationAuthorization>(['not determined', 'denied'])('takes nothing while the authorisation is %s', async (authorization) => {
+    const taken = phone(authorization)
+    startEarlyFix()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(taken).not.toHaveBeenCalled()
+    // a fix asked later (the user allowed it meanwhile) is a fix of its own
+    await getPosition({ geocode: true })
+    expect(taken).toHaveBeenCalledTimes(1)
   })
 })

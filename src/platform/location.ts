@@ -9,7 +9,6 @@ import type { Component } from 'vue'
 import type { PageStack } from './pages/stack'
 import { openPage } from './navigation'
 import { reverseGeocode, type RegeoReply } from '@/services/mapService'
-import AppSettingsScreen from './screens/AppSettingsScreen.vue'
 
 /** Why a fix could not be taken. */
 export type LocationFailureReason = 'denied' | 'unavailable' | 'timeout'
@@ -391,8 +390,35 @@ export function fakeLocationService(overrides: Partial<LocationService> = {}): L
   }
 }
 
+// A fix taken at the start, while the first page is still being built, for
+// the first fix with an address asked soon after: the entry page's own.
+const EARLY_FIX_REUSE_MS = 5000
+let earlyFix: { promise: Promise<PositionFix | null>; at: number } | null = null
+
+/**
+ * Takes a fix with its address at once when the app already holds the
+ * location permission, so that the first screen's locating does not wait
+ * for that screen to be built. It asks nothing of the user.
+ */
+export function startEarlyFix(): void {
+  const promise = service()
+    .appLocationAuthorization()
+    .then((state) => (state === 'authorized' ? service().getPosition({ geocode: true }) : null))
+  // A failure belongs to the fix that takes this one over; alone it tells no one.
+  promise.catch(() => undefined)
+  earlyFix = { promise, at: Date.now() }
+}
+
 /** Takes one fix; rejects with a LocationFailure. */
-export const getPosition = (options?: PositionOptions) => service().getPosition(options)
+export const getPosition = (options?: PositionOptions): Promise<PositionFix> => {
+  const early = earlyFix
+  // A fresh fix ("重新定位") wants where the phone is now, not what the start took.
+  if (options?.fresh) earlyFix = null
+  if (!early || !options?.geocode || options.fresh) return service().getPosition(options)
+  earlyFix = null
+  if (Date.now() - early.at > EARLY_FIX_REUSE_MS) return service().getPosition(options)
+  return early.promise.then((fix) => fix ?? service().getPosition(options))
+}
 /** The app's location authorisation state. */
 export const appLocationAuthorization = () => service().appLocationAuthorization()
 /** The app's camera authorisation state. */
@@ -410,7 +436,9 @@ export const iosPermissionGranted = (name: string) => service().iosPermissionGra
 /** Opens the page that tells how to change this site's permissions. */
 export const openAppSettings = () => service().openAppSettings()
 
-/** Boot registers the settings stand-in once the page stack exists. */
-export function registerAppSettingsRoute(stack: Pick<PageStack, 'addRoute'>, component: Component = AppSettingsScreen): void {
-  stack.addRoute({ route: APP_SETTINGS_ROUTE, title: '权限设置' }, component)
+/** Boot registers the settings stand-in once the page stack exists; its screen comes when it is first opened. */
+export function registerAppSettingsRoute(stack: Pick<PageStack, 'addRoute' | 'addLazyRoute'>, component?: Component): void {
+  const config = { route: APP_SETTINGS_ROUTE, title: '权限设置' }
+  if (component) stack.addRoute(config, component)
+  else stack.addLazyRoute(config, () => import('./screens/AppSettingsScreen.vue').then((m) => m.default))
 }

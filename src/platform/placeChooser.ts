@@ -3,6 +3,7 @@
 // user backs out. The screen and the map library come with it on first use.
 import { pageStack } from './navigation'
 import type { PageEntry } from './pages/stack'
+import { PLACE_CHOOSER_ROUTE } from './routes'
 
 export interface ChosenPlace {
   /** GCJ-02, as the map web service gives it. */
@@ -17,7 +18,7 @@ export interface PlaceChooser {
   chooseLocation(): Promise<ChosenPlace | null>
 }
 
-export const PLACE_CHOOSER_ROUTE = 'platform/place-chooser'
+export { PLACE_CHOOSER_ROUTE } from './routes'
 export const PLACE_CHOOSER_TITLE = '选择位置'
 /** The channel message the screen sends its opener with the confirmed place. */
 export const PLACE_CHOSEN = 'chosen'

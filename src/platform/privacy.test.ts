@@ -15,10 +15,11 @@ async function press(text: string) {
   await nextTick()
 }
 
-/** Starts the prompt and keeps track of how it settles. */
-function start() {
+/** Starts the prompt, waits until its code has come and it shows, and keeps track of how it settles. */
+async function start() {
   const result = { settled: false, value: undefined as boolean | undefined }
   void ensurePrivacyConsent().then((v) => Object.assign(result, { settled: true, value: v }))
+  await vi.waitFor(() => expect(dialog()).not.toBeNull())
   return result
 }
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -30,7 +31,7 @@ describe('first-run privacy prompt', () => {
   })
 
   it('waits for "同意", then records the consent and goes away', async () => {
-    const run = start()
+    const run = await start()
     await settle()
     expect(title()).toBe('隐私保护提示')
     expect(run.settled).toBe(false)
@@ -42,7 +43,7 @@ describe('first-run privacy prompt', () => {
   })
 
   it('asks again after "拒绝" and lets "进入应用" count as consent', async () => {
-    const run = start()
+    const run = await start()
     await press('拒绝')
     expect(title()).toBe('确认提示')
     expect(message()).toBe(`\u3000\u3000进入应用前，你需先同意《${settings.brand}上门按摩隐私权政策》，否则将退出应用。`)
@@ -55,7 +56,7 @@ describe('first-run privacy prompt', () => {
   })
 
   it('quits on "退出应用": nothing recorded, only the exited screen, and the prompt returns next start', async () => {
-    const run = start()
+    const run = await start()
     await press('拒绝')
     await press('退出应用')
     await settle()
@@ -65,13 +66,13 @@ describe('first-run privacy prompt', () => {
     expect(document.body.textContent).toContain('应用已退出')
 
     document.body.innerHTML = ''
-    start()
+    await start()
     await settle()
     expect(title()).toBe('隐私保护提示')
   })
 
   it('keeps the consent through a wipe of the app keys', async () => {
-    start()
+    await start()
     await press('同意')
     storage.set('token', 'abc')
     storage.clear()
@@ -81,7 +82,7 @@ describe('first-run privacy prompt', () => {
 
   it('shows the prompt again for a consent to an older version', async () => {
     platformStorage.set(CONSENT_KEY, PRIVACY_VERSION - 1)
-    start()
+    await start()
     await settle()
     expect(title()).toBe('隐私保护提示')
   })
@@ -94,7 +95,7 @@ describe('first-run privacy prompt', () => {
 
   it('covers the points in order and links the legal pages, opened in the browser', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null)
-    start()
+    await start()
     await settle()
     const text = message()
     const points = ['本地生活', '注册手机号', '另行征求你的同意', '（一）', '（二）', '短信验证码', '微信账号昵称与头像', '位置', '相机', '必需的期限内', '（三）', '保密义务', '（四）', '「我的」-右上角「设置」-「安全中心」-「注销账号」', '15天', '不登录']

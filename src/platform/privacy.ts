@@ -1,15 +1,14 @@
-// The first-run privacy prompt on Android: shown before any page, and again
-// only when its version goes up. The consent is one of the platform's own
-// marks, so the app's wipes (sign-out, account deletion) never erase it.
+// The first-run privacy prompt on Android and the legal pages it links to.
+// When it is shown is decided in ./privacyConsent, which fetches this module
+// only for a start that shows it.
 import { createApp } from 'vue'
 import { appIdentity } from '@/config/app'
 import { settings } from '@/config/settings'
-import { systemInfo } from './device'
+import { CONSENT_KEY, PRIVACY_VERSION } from './privacyConsent'
 import { platformStorage } from './storage'
 import PrivacyPrompt from './screens/PrivacyPrompt.vue'
 
-export const PRIVACY_VERSION = 1
-export const CONSENT_KEY = 'privacyConsent'
+export { CONSENT_KEY, ensurePrivacyConsent, hasPrivacyConsent, PRIVACY_VERSION } from './privacyConsent'
 
 /** A run of the prompt's rich text: plain, or a link to one of the legal pages. */
 export interface PromptSegment {
@@ -78,18 +77,12 @@ export function confirmMessage(app = appIdentity.displayName, links = legalPages
   ]
 }
 
-export function hasPrivacyConsent(): boolean {
-  const version = platformStorage.get(CONSENT_KEY)
-  return typeof version === 'number' && version >= PRIVACY_VERSION
-}
-
 /**
- * Resolves true when the start may go on. On Android without a consent to the
- * current version it first shows the prompt; "退出应用" resolves false and
- * leaves the "exited" screen up, with nothing recorded.
+ * Shows the prompt and resolves with the user's answer: "同意", or "进入应用"
+ * after a refusal, records the consent and takes the prompt away; "退出应用"
+ * resolves false and leaves the "exited" screen up, with nothing recorded.
  */
-export function ensurePrivacyConsent(): Promise<boolean> {
-  if (systemInfo().platform === 'ios' || hasPrivacyConsent()) return Promise.resolve(true)
+export function showPrivacyPrompt(): Promise<boolean> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -4,6 +4,8 @@
 export const SPLASH_ID = 'vt-splash'
 export const SPLASH_FADE_MS = 150
 
+const whenClosed: (() => void)[] = []
+
 function splashElement(): HTMLElement | null {
   const el = document.getElementById(SPLASH_ID)
   return el && el.dataset.closing === undefined ? el : null
@@ -20,6 +22,13 @@ export function closeSplash(): void {
   el.style.pointerEvents = 'none'
   // A timer rather than transitionend: a hidden tab may never run the transition.
   setTimeout(() => el.remove(), SPLASH_FADE_MS)
+  for (const run of whenClosed.splice(0)) run()
+}
+
+/** Runs `run` once the start screen is closed, or at once when none is up. */
+export function afterSplash(run: () => void): void {
+  if (splashElement()) whenClosed.push(run)
+  else run()
 }
 
 export function isSplashShowing(): boolean {

@@ -6,8 +6,9 @@ import { openURL } from './device'
 import { showToast } from './feedback'
 import { openPage, pageStack } from './navigation'
 import { pageUrl } from './pages/url'
+import { UPDATE_ROUTE } from './routes'
 
-export const UPDATE_ROUTE = 'platform/update'
+export { UPDATE_ROUTE } from './routes'
 export const INVALID_UPDATE_URL = '更新地址无效'
 
 let waitingEdition: string | null = null

@@ -4,7 +4,7 @@
 // the API's headers. Replies are read into the shapes below at this edge, so a
 // reply of the wrong shape, or none at all, still gives callers an answer
 // whose `status` they test and whose `info` they toast.
-import { settings } from '@/config/settings'
+import { settings } from '@/config/startSettings'
 import { http, type Fields } from '@/platform/http'
 import { fieldText as str, recordRows } from '@/records/envelope'
 

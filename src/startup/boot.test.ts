@@ -8,6 +8,7 @@ import { PageStack } from '@/platform/pages/stack'
 import { SPLASH_ID } from '@/platform/splash'
 import { resetUpdater, UPDATE_ROUTE } from '@/platform/update'
 import { PLACE_CHOOSER_ROUTE } from '@/platform/placeChooser'
+import { heldPicture } from '@/platform/pictureHold'
 import { bootApp } from './boot'
 
 const HOME = 'pages/tabbar/home'
@@ -56,6 +57,15 @@ describe('boot', () => {
     expect(document.getElementById(SPLASH_ID)?.dataset.closing).toBeUndefined()
   })
 
+  it('holds the pictures from the start until the start screen closes at the latest', async () => {
+    overrideDevice({ platform: 'ios' })
+    releaseHome()
+    await bootApp(stack)
+    expect(heldPicture('static/a.png')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(heldPicture('static/a.png')).toBe('static/a.png')
+  })
+
   it.each([
     ['a page', `#/${NEARBY}?id=3`, [HOME, NEARBY]],
     ['the update screen', `#/${UPDATE_ROUTE}?obj=${encodeURIComponent('{"edition_name":"9.99"}')}`, [HOME]],
@@ -71,7 +81,8 @@ describe('boot', () => {
   it('starts nothing after the privacy prompt is refused', async () => {
     overrideDevice({ platform: 'android' })
     const booted = bootApp(stack)
-    await nextTick()
+    // The prompt's code comes first.
+    await vi.waitFor(() => expect(document.querySelector('[role="alertdialog"]')).not.toBeNull())
     const press = async (text: string) => {
       ;[...document.querySelectorAll('button')].find((b) => b.textContent === text)?.click()
       await nextTick()

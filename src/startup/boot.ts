@@ -3,29 +3,39 @@
 // first page loads under the start screen while the first version check is
 // already on its way.
 import { ENTRY_ROUTE } from '@/config/app'
+import { preloadPageTable } from '@/config/pageComponents'
 import { connectHistory, addressFromHash } from '@/platform/pages/history'
 import type { PageStack } from '@/platform/pages/stack'
 import { startApp } from '@/platform/lifecycle'
 import { pageUrl } from '@/platform/pages/url'
-import { ensurePrivacyConsent } from '@/platform/privacy'
-import { UPDATE_ROUTE } from '@/platform/update'
-import UpdateScreen from '@/platform/screens/UpdateScreen.vue'
-import { registerAppSettingsRoute } from '@/platform/location'
-import { PLACE_CHOOSER_ROUTE } from '@/platform/placeChooser'
+import { ensurePrivacyConsent } from '@/platform/privacyConsent'
+import { holdPictures, releasePictures } from '@/platform/pictureHold'
+import { afterSplash } from '@/platform/splash'
+import { PLACE_CHOOSER_ROUTE, UPDATE_ROUTE } from '@/platform/routes'
+import { registerAppSettingsRoute, startEarlyFix } from '@/platform/location'
 import { appHandlers } from './launch'
 
 export async function bootApp(stack: PageStack): Promise<void> {
   const linked = addressFromHash(location.hash)
   if (!(await ensurePrivacyConsent())) return
-  stack.addRoute({ route: UPDATE_ROUTE, title: '', overlay: true }, UpdateScreen)
+  // The position is the first card's longest road: it starts before anything is built.
+  startEarlyFix()
+  // The platform's own screens come when they are first opened.
+  stack.addLazyRoute({ route: UPDATE_ROUTE, title: '', overlay: true }, () => import('@/platform/screens/UpdateScreen.vue').then((m) => m.default))
   registerAppSettingsRoute(stack)
   const historyLink = connectHistory({
     onBack: () => void stack.requestBack().catch(() => undefined),
     onAddress: (a) => void openAddress(stack, a.route, a.query),
   })
   stack.onChange = (top) => historyLink.sync(top)
+  // The first screen's pictures wait for its first calls, never past the start screen.
+  holdPictures()
+  afterSplash(releasePictures)
   startApp(appHandlers)
   await stack.switchTab(`/${ENTRY_ROUTE}`)
+  // Nothing under the start screen opens another page: what names the other
+  // pages' code comes once it has gone, out of the way of the first screen's calls.
+  afterSplash(preloadPageTable)
   if (linked && linked.route !== ENTRY_ROUTE) await openAddress(stack, linked.route, linked.query)
 }
 

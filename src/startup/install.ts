@@ -1,8 +1,6 @@
 // Installs what every screen can use: the global components, the request
 // module and the state store.
-import type { App } from 'vue'
-import Head from '@/components/head/head.vue'
-import myRefresh from '@/components/my-refresh/my-refresh.vue'
+import { defineAsyncComponent, type App } from 'vue'
 import { my, type RequestModule } from '@/common/js/my'
 import { useStore, type AppStore } from '@/store'
 
@@ -18,10 +16,12 @@ declare module 'vue' {
 export function installShared(app: App): void {
   // The screens place them by these names; in compiled templates `<Head>` is
   // matched case-sensitively, so it never clashes with the HTML `<head>`.
+  // Their code comes with the first screen that places one: the pages import
+  // them as well, so a page's own chunk brings them along.
   // eslint-disable-next-line vue/no-reserved-component-names
-  app.component('Head', Head)
+  app.component('Head', defineAsyncComponent(() => import('@/components/head/head.vue')))
   // eslint-disable-next-line vue/component-definition-name-casing
-  app.component('myRefresh', myRefresh)
+  app.component('myRefresh', defineAsyncComponent(() => import('@/components/my-refresh/my-refresh.vue')))
   app.config.globalProperties.$my = my
   // The store needs the app's Pinia, which is installed before this runs.
   app.config.globalProperties.$store = useStore()

@@ -2,10 +2,9 @@
 // is published, and hands it to the installer. The check is best effort: it
 // has no failure path, so whatever goes wrong leaves the app as it was.
 import { appIdentity } from '@/config/app'
-import { settings } from '@/config/settings'
+import { settings } from '@/config/startSettings'
 import { systemInfo } from '@/platform/device'
 import { http } from '@/platform/http'
-import { installSilently, scheduleUpdateScreen } from '@/platform/update'
 
 export type UpdateDecision = 'none' | 'silent' | 'screen'
 
@@ -43,11 +42,15 @@ export async function checkVersion(): Promise<void> {
       method: 'GET',
       data: { edition_type: settings.appId, version_type: systemInfo().platform, edition_number: installed },
     })
+    const answeredAt = Date.now()
     const data = isRecord(reply.data) ? reply.data.data : undefined
     if (!isRecord(data)) return
     const decision = decideUpdate(data, installed)
-    if (decision === 'silent') installSilently(typeof data.edition_url === 'string' ? data.edition_url : '')
-    else if (decision === 'screen') scheduleUpdateScreen(JSON.stringify(data), UPDATE_SCREEN_DELAY)
+    if (decision === 'none') return
+    // The installer comes only for a newer edition; the screen still follows the reply, not the installer's code.
+    const update = await import('@/platform/update')
+    if (decision === 'silent') update.installSilently(typeof data.edition_url === 'string' ? data.edition_url : '')
+    else update.scheduleUpdateScreen(JSON.stringify(data), Math.max(0, UPDATE_SCREEN_DELAY - (Date.now() - answeredAt)))
   } catch {
     // no connection or an unreadable reply: the next return to the foreground asks again
   }

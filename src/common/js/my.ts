@@ -2,13 +2,11 @@
 // the small helpers every screen shares (toast, masks, dates, clipboard,
 // timing, the album picture upload).
 import { useDebounceFn, useThrottleFn } from '@vueuse/core'
-import dayjs from 'dayjs'
 import { LOGIN_ROUTE } from '@/config/app'
-import { settings } from '@/config/settings'
+import { settings } from '@/config/startSettings'
 import { isIOS, setClipboard } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import { http, HttpFailure, NETWORK_FAILED, type Fields, type HttpResponse } from '@/platform/http'
-import { MediaCancelled, media } from '@/platform/media'
 import { relaunch, topPage } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { failureEnvelope, isEnvelope, isOk, SIGNED_OUT_CODE, type ReplyEnvelope } from '@/records/envelope'
@@ -25,12 +23,7 @@ const TIMED_OUT = '请求超时，请稍后再试'
 const SERVER_BUSY = '服务器繁忙，请稍后再试'
 /** Told for a refusal whose `message` says nothing. */
 export const FAILED = '操作失败，请稍后再试'
-const UPLOAD_FAILED = '图片上传失败'
 const COPIED = '复制成功'
-
-const UPLOAD_PATH = 'member/upload_avatar'
-const UPLOAD_FIELD = 'url'
-const UPLOAD_SCALE = 0.9
 
 export function base_url(): string {
   return url
@@ -57,21 +50,25 @@ function toMillis(ms: number | string): number | null {
   return Number.isFinite(n) ? Math.trunc(n) : null
 }
 
-/** "" for a time that is no number or lies past what a date can hold, never "Invalid Date". */
-function formatMillis(ms: number | string, pattern: string): string {
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** The local date of a server time, and its time to the minute; null for no time at all. */
+function localParts(ms: number | string): { day: string; minute: string } | null {
   const t = toMillis(ms)
-  const d = t === null ? null : dayjs(t)
-  return d?.isValid() ? d.format(pattern) : ''
+  const d = t === null ? null : new Date(t)
+  if (!d || Number.isNaN(d.getTime())) return null
+  return { day: `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`, minute: `${two(d.getHours())}:${two(d.getMinutes())}` }
 }
 
 /** The local calendar date, e.g. 2024-03-07. */
 export function timeymd(ms: number | string): string {
-  return formatMillis(ms, 'YYYY-MM-DD')
+  return localParts(ms)?.day ?? ''
 }
 
 /** The local date and time to the minute, e.g. 2024-03-07 00:30. */
 export function timeymdhm(ms: number | string): string {
-  return formatMillis(ms, 'YYYY-MM-DD HH:mm')
+  const parts = localParts(ms)
+  return parts ? `${parts.day} ${parts.minute}` : ''
 }
 
 export async function copy(text: string): Promise<boolean> {
@@ -124,7 +121,7 @@ function presentFields(fields: Fields | undefined): Fields {
   return Object.fromEntries(Object.entries(fields ?? {}).filter(([, value]) => value !== undefined))
 }
 
-function failureKind(err: unknown): HttpFailure['kind'] {
+export function failureKind(err: unknown): HttpFailure['kind'] {
   return err instanceof HttpFailure ? err.kind : 'network'
 }
 
@@ -186,66 +183,21 @@ export async function ajax<T = unknown>(path: string, fields?: Fields): Promise<
   return withMessage(body) as ReplyEnvelope<T>
 }
 
-function jpegName(file: File): string {
-  const base = file.name.replace(/\.[^./]*$/, '')
-  return `${base || 'picture'}.jpg`
-}
-
 /**
  * One album picture, shrunk and uploaded; resolves with its path on the
  * image host, or null when it did not get there (the user has been told
- * where there is something to tell).
+ * where there is something to tell). Its code, and the picture services,
+ * come with the first picture: the start has no use for them.
  */
 export async function choosepic(): Promise<string | null> {
-  let picked: File | undefined
+  let upload: typeof import('./choosepic')
   try {
-    ;[picked] = await media.chooseImage({ count: 1, sourceType: ['album'] })
-  } catch (err) {
-    if (!(err instanceof MediaCancelled)) console.warn('[choosepic] chooser failed')
-    return null
-  }
-  if (!picked) return null
-
-  let compressed: Blob
-  try {
-    compressed = await media.compressImage(picked, UPLOAD_SCALE)
+    upload = await import('./choosepic')
   } catch {
+    toast(NETWORK_FAILED)
     return null
   }
-
-  let res: HttpResponse
-  try {
-    res = await http.upload({
-      url: url + UPLOAD_PATH,
-      // The hosts keep a picture only for a signed-in customer, named as the feedback uploads name one.
-      headers: { id: storage.getText(LocalKey.id), token: storage.getText(LocalKey.vntToken) },
-      file: compressed,
-      fileName: jpegName(picked),
-      name: UPLOAD_FIELD,
-      timeout: settings.timeout,
-    })
-  } catch (err) {
-    console.warn(`[choosepic] ${UPLOAD_PATH}: ${failureKind(err)}`)
-    toast(UPLOAD_FAILED)
-    return null
-  }
-
-  const body = res.data
-  if (!isEnvelope(body)) {
-    toast(UPLOAD_FAILED)
-    return null
-  }
-  if (!isOk(body)) {
-    // An empty refusal would show an empty toast.
-    toast(body.message ? String(body.message) : UPLOAD_FAILED)
-    return null
-  }
-  const stored = (body.data as { url?: unknown } | null)?.url
-  if (typeof stored !== 'string' || stored === '') {
-    toast(UPLOAD_FAILED)
-    return null
-  }
-  return stored
+  return upload.chooseAndUpload()
 }
 
 export const my = {

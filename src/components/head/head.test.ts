@@ -40,11 +40,12 @@ beforeEach(() => {
 })
 
 describe('Head', () => {
-  it('should be placed by a page as <Head> once start-up has installed it', () => {
+  it('should be placed by a page as <Head> once start-up has installed it', async () => {
     const page = defineComponent({ template: '<div><Head title="关于我们" /></div>' })
     const wrapper = mount(page, { global: { plugins: [createPinia(), { install: installShared }] } })
 
-    expect(wrapper.find('h1').text()).toBe('关于我们')
+    // Its code comes with the first page that places it.
+    await vi.waitFor(() => expect(wrapper.find('h1').text()).toBe('关于我们'))
   })
 
   it('should draw the title in the bar with the given colours', () => {

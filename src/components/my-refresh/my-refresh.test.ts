@@ -84,10 +84,12 @@ afterEach(() => {
 })
 
 describe('myRefresh', () => {
-  it('should be placed by a page as <my-refresh> once start-up has installed it', () => {
+  it('should be placed by a page as <my-refresh> once start-up has installed it', async () => {
     const page = defineComponent({ template: '<my-refresh><p>列表</p></my-refresh>' })
     const wrapper = mount(page, { global: { plugins: [createPinia(), { install: installShared }] } })
 
+    // Its code comes with the first page that places it.
+    await vi.waitFor(() => expect(wrapper.find('.you-scroll-inner').exists()).toBe(true))
     expect(wrapper.find('.you-scroll-inner').text()).toBe('列表')
     expect(wrapper.find('.my-refresh-state').text()).toBe('下拉可以刷新')
   })

@@ -1,5 +1,5 @@
 // The location permission popup as the tabs that list technicians show it.
-import { settings } from '@/config/settings'
+import { settings } from '@/config/startSettings'
 
 export const LOCATION_POPUP = {
   title: '开启定位权限',

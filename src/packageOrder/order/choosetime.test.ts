@@ -117,6 +117,23 @@ describe('time picker for a technician', () => {
     expect(page.open()).toEqual(['15:00', '15:30'])
   })
 
+  it('offers none of the previous day\'s slots while the tapped day\'s answer is on its way', async () => {
+    const slow = held(ok([20]))
+    const { host, answers, page } = await openPicker('jsid=101', (day) => (day === '01-02' ? slow.reply : undefined))
+    await page.tapSlot('08:30')
+    await page.tapDay(1)
+    expect(page.open()).toEqual([])
+    await page.tapSlot('08:00')
+    await page.confirm()
+    expect(feedbackState.toast?.text).toBe('请先选择预约时间！')
+    expect(answers).toEqual([])
+
+    slow.release()
+    await host.settle()
+    expect(page.open()).toEqual(['10:00'])
+    expect(page.chosen()).toBeNull()
+  })
+
   it('drops a chosen slot the newly chosen day does not offer, and keeps one it does', async () => {
     const { answers, page } = await openPicker('jsid=101', (day) => (day === '01-02' ? ok([17, 18]) : day === '01-03' ? ok([20]) : undefined))
     await page.tapSlot('08:30')

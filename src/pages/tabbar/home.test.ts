@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from '../../../server/app'
 import { overrideDevice } from '@/platform/device'
 import { feedbackState } from '@/platform/feedback'
+import { holdPictures, releasePictures } from '@/platform/pictureHold'
 import { encodeForm, useHttp, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { fakeLocationService, LocationFailure, useLocationService, type LocationService, type PositionFix } from '@/platform/location'
 import { storage, type StoredValue } from '@/platform/storage'
@@ -155,6 +156,7 @@ const popup = () => document.body.querySelector<HTMLElement>('[role="dialog"][ar
 
 afterEach(() => {
   useLocationService(null)
+  releasePictures()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -208,6 +210,33 @@ describe('home tab', () => {
       expect(page.names()).toEqual(gold)
       expect(hosts.calls('index/recommend2', { level: '1' })).toHaveLength(2)
       expect(hosts.calls('index/recommend2', { is_recommend: '1' })).toHaveLength(1)
+    })
+
+    it('should hold its pictures at the start until the first list page is asked, and no longer', async () => {
+      const hosts = standIn()
+      holdPictures()
+      const answerLevels = hosts.hold('index/tech_type')
+      const { host, page } = await openHome({ stored: AT_HANGZHOU })
+      const tileSources = () => host.wrapper.findAll('.home-tile img').map((img) => img.attributes('src'))
+
+      expect(tileSources()).toEqual([undefined, undefined, undefined, undefined, undefined])
+      expect(hosts.calls('index/recommend2', { level: '1' })).toEqual([])
+      answerLevels()
+      await host.settle()
+      expect(hosts.calls('index/recommend2', { level: '1' })).toHaveLength(1)
+      expect(tileSources().every((src) => src?.endsWith('.svg'))).toBe(true)
+      expect(page.names().length).toBeGreaterThan(0)
+    })
+
+    it.each([
+      ['the phone takes no fix at load', {}],
+      ['the levels are refused', { stored: AT_HANGZHOU }],
+    ])('should let its pictures go at once when %s', async (_when, start) => {
+      const hosts = standIn()
+      hosts.answer('index/tech_type', () => ({ code: 1001, message: '服务器繁忙', data: null }))
+      holdPictures()
+      const { host } = await openHome(start)
+      expect(host.wrapper.findAll('.home-tile img').every((img) => img.attributes('src')?.endsWith('.svg'))).toBe(true)
     })
 
     it('should show only the first recommended row, and book that technician', async () => {

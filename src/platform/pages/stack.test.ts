@@ -137,6 +137,32 @@ describe('page stack', () => {
     expect(wrapper.findAll('.vt-page').filter((p) => (p.element as HTMLElement).style.display !== 'none')).toHaveLength(1)
   })
 
+  it('fetches a platform screen once, when it is first opened; one that cannot come says so and opens nothing', async () => {
+    const { stack, settle, routes } = await host()
+    const view = defineComponent({ render: () => h('div', { class: 'offer' }, 'offer') })
+    let fails = true
+    const load = vi.fn(async () => {
+      if (fails) throw new Error('offline')
+      return view
+    })
+    stack.addLazyRoute({ route: 'platform/offer', title: '' }, load)
+    expect(stack.hasRoute('platform/offer')).toBe(true)
+    expect(load).not.toHaveBeenCalled()
+
+    await expect(stack.open('/platform/offer')).rejects.toThrow(/cannot load platform\/offer/)
+    expect(feedbackState.toast?.text).toBe(PACKAGE_LOAD_FAILED)
+    expect(routes()).toEqual([HOME])
+
+    fails = false
+    for (let i = 0; i < 2; i++) {
+      await stack.open('/platform/offer')
+      await settle()
+      expect(routes()).toEqual([HOME, 'platform/offer'])
+      await stack.back()
+    }
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
   it('draws the system title bar with the route\'s title where the page table gives one', async () => {
     const { stack, wrapper, settle } = await host()
     await stack.open('/pages/account/bind')

@@ -18,7 +18,7 @@
 // appears under it: the page an open puts there or the page a close uncovers.
 import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { routeConfig, type RouteConfig } from '@/config/pages'
-import { settings } from '@/config/settings'
+import { settings } from '@/config/startSettings'
 import { removeOwner } from '../events'
 import { showToast } from '../feedback'
 import { NETWORK_FAILED } from '../failureTexts'
@@ -26,7 +26,7 @@ import { holdTapShield } from '../tapShield'
 import { currentUserInput } from '../userInput'
 import { PageContext, type ChannelHandlers } from './context'
 import { parsePageUrl, type Query } from './url'
-import NotFound from './NotFound.vue'
+import { loadNotFound, loadSystemTitleBar } from './frameParts'
 
 export type PageLoader = (route: string) => Promise<Component | null>
 
@@ -55,8 +55,15 @@ export class NavigationIgnored extends NavigationError {
   }
 }
 
-/** Shown when a sub-package cannot be fetched; the stack stays as it was. */
+/** Shown when a page's code cannot be fetched; the stack stays as it was. */
 export const PACKAGE_LOAD_FAILED = NETWORK_FAILED
+
+/** A route of the platform's own; its view is given, or fetched on first use. */
+interface PlatformRoute {
+  config: RouteConfig
+  component?: Component
+  load?: () => Promise<Component>
+}
 
 let nextId = 1
 
@@ -70,7 +77,7 @@ export class PageStack {
   private pending = 0
   /** The user's input that asked for the change that made the stack busy, if any. */
   private busyInput: object | null = null
-  private extraRoutes = new Map<string, { config: RouteConfig; component: Component }>()
+  private extraRoutes = new Map<string, PlatformRoute>()
   /** Told after every change, with the new top (the address bar follows it). */
   onChange: (top: PageEntry | undefined) => void = () => {}
 
@@ -90,6 +97,11 @@ export class PageStack {
   /** Routes that belong to the platform itself (such as the update screen). */
   addRoute(config: RouteConfig, component: Component): void {
     this.extraRoutes.set(config.route, { config, component: markRaw(component) })
+  }
+
+  /** A platform route whose view is fetched when it is first opened, as a page's is. */
+  addLazyRoute(config: RouteConfig, load: () => Promise<Component>): void {
+    this.extraRoutes.set(config.route, { config, load })
   }
 
   hasRoute(route: string): boolean {
@@ -245,28 +257,38 @@ export class PageStack {
     const extra = this.extraRoutes.get(route)
     const config = extra?.config ?? routeConfig(route) ?? { route, title: '' }
     let component: Component | null = extra?.component ?? null
-    if (!component && routeConfig(route)) component = await this.load(route)
+    if (!component) {
+      const view = extra?.load ?? (routeConfig(route) ? () => this.loader(route) : async () => null)
+      component = await this.load(route, async () => {
+        // A page drawn under the system title bar comes with it.
+        const [found] = await Promise.all([view(), config.titleBar ? loadSystemTitleBar() : undefined])
+        return found
+      })
+      if (extra && component) extra.component = markRaw(component)
+    }
+    const found = component !== null
+    component ??= await this.load(route, loadNotFound)
     const id = nextId++
     return {
       id,
       route,
       query,
       config,
-      component: markRaw(component ?? NotFound),
-      found: component !== null,
+      component: markRaw(component as Component),
+      found,
       // Kept raw: the entry sits in reactive lists, which would otherwise unwrap the context's refs.
       ctx: markRaw(new PageContext(id, route, query, config, channel)),
     }
   }
 
-  /** A route's view; a package that cannot be fetched in time is told to the user and fails the change. */
-  private async load(route: string): Promise<Component | null> {
+  /** A route's view; code that cannot be fetched in time is told to the user and fails the change. */
+  private async load(route: string, loader: () => Promise<Component | null>): Promise<Component | null> {
     let timer: ReturnType<typeof setTimeout> | undefined
     const late = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error('timed out')), settings.timeout)
     })
     try {
-      return await Promise.race([this.loader(route), late])
+      return await Promise.race([loader(), late])
     } catch (err) {
       showToast(PACKAGE_LOAD_FAILED)
       throw new NavigationError(`cannot load ${route}: ${err instanceof Error ? err.message : String(err)}`)
