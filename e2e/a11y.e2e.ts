@@ -141,6 +141,19 @@ for (const swept of sweptRoutes) {
     const page = await pageFor(browser, swept.guest ? 'guest' : 'member', baseURL!)
     await open(page, swept)
     const findings = await axeFindings(page, DRAWN_WIDTH)
+      const out: string[] = []
+      for (const el of document.querySelectorAll('.vt-page:not(.vt-page-under) *, .vt-tabbar *')) {
+        const sym = Object.getOwnPropertySymbols(el).find((x) => x.description === '_vei')
+        const vei = sym ? (el as unknown as Record<symbol, Record<string, unknown>>)[sym] : undefined
+        if (!vei || !(vei.onClick || vei.onClickStop || vei.onTap)) continue
+        const role = el.getAttribute('role')
+        const tag = el.tagName
+        if (['BUTTON', 'A', 'INPUT', 'TEXTAREA', 'SELECT', 'LABEL'].includes(tag) || role) continue
+        if (!el.checkVisibility()) continue
+        out.push(`CLICK ${tag.toLowerCase()}.${String(el.className).split(' ').join('.')} "${(el.textContent ?? '').trim().slice(0, 20)}" keys=${Object.keys(vei).join(',')}`)
+      }
+      return out
+    })))
     for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: HEIGHT })
       findings.push(...(await page.evaluate(cutOff, width)))
