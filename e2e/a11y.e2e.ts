@@ -1,8 +1,9 @@
 // Every route of the page table, opened as a customer opens it: checked with
-// axe over the WCAG 2.0/2.1 A and AA rules, and checked for anything cut off
-// at the narrowest and widest phone widths. One browser page serves all
-// routes (a fresh load each), so the sweep stays quick; each route is a test
-// of its own, reporting every finding with the element it concerns.
+// axe over the WCAG 2.0/2.1 A and AA rules at the drawn width and at the
+// narrowest and widest phone widths, and at those two for anything cut off.
+// One browser page serves all routes (a fresh load each), so the sweep stays
+// quick; each route is a test of its own, reporting every finding with the
+// element it concerns.
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import { pageTable } from '../src/config/pages'
@@ -137,26 +138,13 @@ test('the sweep opens every route of the page table', () => {
 })
 
 for (const swept of sweptRoutes) {
-  test(`${swept.route}: accessible, and nothing cut off from 320 to 412 px`, async ({ browser, baseURL }) => {
+  test(`${swept.route}: accessible from 320 to 412 px, and nothing cut off`, async ({ browser, baseURL }) => {
     const page = await pageFor(browser, swept.guest ? 'guest' : 'member', baseURL!)
     await open(page, swept)
     const findings = await axeFindings(page, DRAWN_WIDTH)
-      const out: string[] = []
-      for (const el of document.querySelectorAll('.vt-page:not(.vt-page-under) *, .vt-tabbar *')) {
-        const sym = Object.getOwnPropertySymbols(el).find((x) => x.description === '_vei')
-        const vei = sym ? (el as unknown as Record<symbol, Record<string, unknown>>)[sym] : undefined
-        if (!vei || !(vei.onClick || vei.onClickStop || vei.onTap)) continue
-        const role = el.getAttribute('role')
-        const tag = el.tagName
-        if (['BUTTON', 'A', 'INPUT', 'TEXTAREA', 'SELECT', 'LABEL'].includes(tag) || role) continue
-        if (!el.checkVisibility()) continue
-        out.push(`CLICK ${tag.toLowerCase()}.${String(el.className).split(' ').join('.')} "${(el.textContent ?? '').trim().slice(0, 20)}" keys=${Object.keys(vei).join(',')}`)
-      }
-      return out
-    })))
     for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: HEIGHT })
-      findings.push(...(await page.evaluate(cutOff, width)))
+      findings.push(...(await page.evaluate(cutOff, width)), ...(await axeFindings(page, width)))
     }
     expect(findings, `findings on ${swept.route}`).toEqual([])
   })

@@ -62,5 +62,8 @@ export const stepperNames = (what: string): PartNames => ({
 /** The back arrow of a navigation bar, and its right-hand text control. */
 export const navBarNames: PartNames = { '.van-nav-bar__left': '返回', '.van-nav-bar__right': '' }
 
+/** The close cross of the sheets a page holds; on the page's own root, as a sheet has no single root of its own. */
+export const sheetNames: PartNames = { '.van-popup__close-icon': '关闭' }
+
 /** Each star of a rating by the score it gives. */
 export const starNames: PartNames = { '.van-rate__item': (i) => `${i + 1}星` }
