@@ -4,14 +4,12 @@
 // One browser page serves all routes (a fresh load each), so the sweep stays
 // quick; each route is a test of its own, reporting every finding with the
 // element it concerns.
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import { pageTable } from '../src/config/pages'
-import { excusedContrast } from './contrastExceptions'
+import { axeFindings } from './axe'
 import { MEMBER_OF_HANGZHOU } from './helpers'
 import { addressOf, sweptRoutes, type SweptRoute } from './routes'
 
-const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 /** The phone the screens are drawn for, and the narrowest and widest the app must fit. */
 const DRAWN_WIDTH = 390
 const WIDTHS = [320, 412]
@@ -68,16 +66,6 @@ async function open(page: Page, swept: SweptRoute): Promise<void> {
   await page.waitForLoadState('networkidle')
   // Entrance transitions and toasts settle before anything is measured.
   await page.evaluate(() => new Promise((done) => setTimeout(done, 350)))
-}
-
-async function axeFindings(page: Page, width: number): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).setLegacyMode(true).analyze()
-  const out: string[] = []
-  for (const v of violations) {
-    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !excusedContrast(n)) : v.nodes
-    for (const n of nodes) out.push(`${width}px ${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? v.help}`)
-  }
-  return out
 }
 
 /**

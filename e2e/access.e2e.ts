@@ -2,10 +2,13 @@
 // and by the arrow keys, named switches still toggle, and with pinch zoom
 // allowed a one-finger pull still refreshes while two fingers never do.
 import { expect, test, type Page } from '@playwright/test'
+import { axeFindings } from './axe'
 import { MEMBER_OF_HANGZHOU, pageOf, signInAs, skipSplash, startWithConsent, waitOutTapShield } from './helpers'
 import { addressOf, sweptRoutes } from './routes'
 
 const ORDERS = 'pages/tabbar/myorder'
+const PROFILE = 'packageUser/usercenter/index'
+const ZONE = 'packageHome/home/shangmen'
 const RATING = 'packageOrder/order/rattingOrder'
 
 test.beforeEach(async ({ page }) => {
@@ -144,7 +147,6 @@ test('with zoom allowed a one-finger pull still refreshes the page, and a pinch 
 })
 
 test('with zoom allowed the list pull of a zone page still refreshes, and a pinch does not', async ({ page }) => {
-  const ZONE = 'packageHome/home/shangmen'
   await openRoute(page, ZONE)
   const zone = pageOf(page, ZONE)
   await expect(zone.locator('[data-test="on-site-item"]').first()).toBeVisible()
@@ -161,4 +163,25 @@ test('with zoom allowed the list pull of a zone page still refreshes, and a pinc
   const reloaded = page.waitForRequest((r) => r.url().includes('index/on_site_service3'))
   await pull(page, 1, from, 200)
   await reloaded
+})
+
+test('an open drop-down of the filter bar and an open sheet pass the same checks as the screens', async ({ page }) => {
+  await openRoute(page, ZONE)
+  const zone = pageOf(page, ZONE)
+  for (const n of [0, 1]) {
+    await waitOutTapShield(page)
+    await zone.locator('.van-dropdown-menu__item').nth(n).click()
+    await expect(zone.locator('.van-dropdown-item__content').nth(n)).toBeVisible()
+    expect(await axeFindings(page, 390), `drop-down ${n}`).toEqual([])
+  }
+
+  await openRoute(page, PROFILE)
+  const profile = pageOf(page, PROFILE)
+  await waitOutTapShield(page)
+  await profile.locator('.uc-row').first().click()
+  const sheet = profile.locator('[data-popup="text"]')
+  await expect(sheet).toBeVisible()
+  await expect(sheet.getByRole('button', { name: '关闭' })).toBeVisible()
+  await expect(sheet.getByRole('textbox', { name: '修改我的昵称' })).toBeVisible()
+  expect(await axeFindings(page, 390), 'the nickname sheet').toEqual([])
 })

@@ -29,7 +29,8 @@ function makePressable(part: HTMLElement): void {
   }
 }
 
-function apply(el: HTMLElement, names: PartNames): void {
+/** Names the parts now inside `el`; for parts a kit draws when it opens, out of the page's own renders. */
+export function nameParts(el: HTMLElement, names: PartNames): void {
   for (const [selector, name] of Object.entries(names)) {
     el.querySelectorAll<HTMLElement>(selector).forEach((part, i) => {
       const text = typeof name === 'string' ? name : name(i)
@@ -48,8 +49,8 @@ export const vPress: Directive<HTMLElement> = { mounted: makePressable }
 
 /** On a control: `v-part-names="stepperNames('数量')"`. */
 export const vPartNames: Directive<HTMLElement, PartNames> = {
-  mounted: (el, { value }) => apply(el, value),
-  updated: (el, { value }) => apply(el, value),
+  mounted: (el, { value }) => nameParts(el, value),
+  updated: (el, { value }) => nameParts(el, value),
 }
 
 /** The minus and plus buttons and the number field of a stepper setting `what`. */
@@ -63,7 +64,7 @@ export const stepperNames = (what: string): PartNames => ({
 export const navBarNames: PartNames = { '.van-nav-bar__left': '返回', '.van-nav-bar__right': '' }
 
 /** The close cross of the sheets a page holds; on the page's own root, as a sheet has no single root of its own. */
-export const sheetNames: PartNames = { '.van-popup__close-icon': '关闭' }
+export const sheetNames: PartNames = { '.van-popup__close-icon': '关闭', '.van-overlay': '关闭' }
 
 /** Each star of a rating by the score it gives. */
 export const starNames: PartNames = { '.van-rate__item': (i) => `${i + 1}星` }
