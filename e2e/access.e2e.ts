@@ -165,7 +165,7 @@ test('with zoom allowed the list pull of a zone page still refreshes, and a pinc
   await reloaded
 })
 
-test('an open drop-down of the filter bar and an open sheet pass the same checks as the screens', async ({ page }) => {
+test('the open drop-downs of the filter bar pass the same checks as the screens', async ({ page }) => {
   await openRoute(page, ZONE)
   const zone = pageOf(page, ZONE)
   for (const n of [0, 1]) {
@@ -174,7 +174,9 @@ test('an open drop-down of the filter bar and an open sheet pass the same checks
     await expect(zone.locator('.van-dropdown-item__content').nth(n)).toBeVisible()
     expect(await axeFindings(page, 390), `drop-down ${n}`).toEqual([])
   }
+})
 
+test('open sheets pass the same checks, their close controls named', async ({ page }) => {
   await openRoute(page, PROFILE)
   const profile = pageOf(page, PROFILE)
   await waitOutTapShield(page)
@@ -184,4 +186,14 @@ test('an open drop-down of the filter bar and an open sheet pass the same checks
   await expect(sheet.getByRole('button', { name: '关闭' })).toBeVisible()
   await expect(sheet.getByRole('textbox', { name: '修改我的昵称' })).toBeVisible()
   expect(await axeFindings(page, 390), 'the nickname sheet').toEqual([])
+})
+
+test('the hotline sheet passes the same checks, its shade named', async ({ page }) => {
+  const ABOUT = 'packageMine/mine/about'
+  await openRoute(page, ABOUT)
+  await waitOutTapShield(page)
+  await pageOf(page, ABOUT).locator('.about-row').first().click()
+  await expect(pageOf(page, ABOUT).getByRole('button', { name: '立即联系' })).toBeVisible()
+  await expect(pageOf(page, ABOUT).locator('.van-overlay')).toHaveAttribute('aria-label', '关闭')
+  expect(await axeFindings(page, 390), 'the hotline sheet').toEqual([])
 })
