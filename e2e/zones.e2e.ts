@@ -61,7 +61,7 @@ test.describe('as the newcomer of 上海市', () => {
 
     await view.locator('.van-dropdown-menu__item').nth(0).click()
     const sorted = page.waitForRequest(asks('index/on_site_service3', (f) => f.get('sort') === '2' && f.get('mid[0]') === String(shop.id)))
-    await view.getByRole('radio', { name: '项目价格最低' }).click()
+    await view.getByRole('menuitemradio', { name: '项目价格最低' }).click()
     const reply = await (await (await sorted).response())!.json()
     const prices = (reply.data as { sell_price: string }[]).map((r) => Number(r.sell_price))
     expect(prices).toEqual([...prices].sort((a, b) => a - b))

@@ -49,6 +49,11 @@ describe('sanitizeHtml', () => {
     expect([...box.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(['https://example.com/x', 'detail?id=1'])
   })
 
+  it('keeps a picture\'s text and gives a picture without one an empty text, so it is not read out as its address', () => {
+    const box = parse('<img src="/img/a.jpg" alt="门店"><img src="/img/b.jpg"><img src="/img/c.jpg" alt="">')
+    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['门店', '', ''])
+  })
+
   it('makes nothing of an empty body', () => {
     expect(sanitizeHtml('')).toBe('')
     expect(sanitizeHtml(undefined)).toBe('')

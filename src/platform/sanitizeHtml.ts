@@ -56,6 +56,8 @@ function instance(): Purifier | false {
     }
     const style = node.getAttribute('style')
     if (style !== null && STYLE_FETCH.test(style)) node.removeAttribute('style')
+    // A screen reader reads out the address of a picture without a text; one the editor left undescribed is passed over.
+    if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
   })
   purifier = works(p) ? p : false
   return purifier

@@ -230,6 +230,55 @@ describe('myRefresh', () => {
 
       expect(header(wrapper).offset).toBe(0)
     })
+
+    /** Two fingers on the list at once, each at `pageY`. */
+    function pinch(el: Element, type: 'touchstart' | 'touchmove', pageY: number): Event {
+      const event = new Event(type, { bubbles: true, cancelable: true })
+      const fingers = [{ pageY, clientY: pageY }, { pageY: pageY + 80, clientY: pageY + 80 }]
+      Object.defineProperty(event, 'touches', { value: fingers })
+      Object.defineProperty(event, 'changedTouches', { value: [fingers[1]] })
+      el.dispatchEvent(event)
+      return event
+    }
+
+    it('should give up a pull when a second finger lands, leave the pinch to the browser and refresh nothing', async () => {
+      const wrapper = mountRefresh()
+      const el = scrollArea(wrapper)
+      await drag(wrapper, [140], { lift: false })
+      expect(header(wrapper)).toEqual(pulled(70, '松开立即刷新'))
+
+      pinch(el, 'touchstart', START_Y + 140)
+      const move = pinch(el, 'touchmove', START_Y + 200)
+      await nextTick()
+      expect(move.defaultPrevented).toBe(false)
+      expect(header(wrapper)).toEqual(pulled(0))
+
+      touch(el, 'touchend', START_Y + 200)
+      await later(1000)
+      expect(wrapper.emitted('onPullDown')).toBeUndefined()
+
+      // The next one-finger pull works as before.
+      await drag(wrapper, [120])
+      await later(100)
+      expect(wrapper.emitted('onPullDown')).toHaveLength(1)
+    })
+
+    it('should not pull while the screen is zoomed in, where a finger pans the view', async () => {
+      vi.stubGlobal('visualViewport', { scale: 2 })
+      try {
+        const wrapper = mountRefresh()
+        const el = scrollArea(wrapper)
+        touch(el, 'touchstart', START_Y)
+        const move = touch(el, 'touchmove', START_Y + 150)
+        touch(el, 'touchend', START_Y + 150)
+        await later(1000)
+        expect(move.defaultPrevented).toBe(false)
+        expect(header(wrapper).offset).toBe(0)
+        expect(wrapper.emitted('onPullDown')).toBeUndefined()
+      } finally {
+        vi.unstubAllGlobals()
+      }
+    })
   })
 
   describe('scrolling', () => {

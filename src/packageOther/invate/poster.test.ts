@@ -230,7 +230,7 @@ describe('the share sheets', () => {
     await page.tap('分享链接')
     await page.tap('微信')
     expect(page.shared[0].href).toContain('invitation=VT10003&duId=10003')
-    await page.host.wrapper.find('[aria-label="邀请二维码"]').trigger('click')
+    await page.host.wrapper.find('[aria-label^="邀请二维码"]').trigger('click')
     await page.host.settle()
     expect(page.host.stack.top?.route).toBe(LANDING)
     expect(page.host.stack.top?.query).toEqual({ invitation: 'VT10003', duId: '10003' })
