@@ -54,6 +54,8 @@ test('from the information list opened by the start page, back shows the start p
   // up again, and its "进入应用" leaves the list where it was.
   await page.goBack()
   await expect(start).toHaveCount(1)
+  // The page has run its script (and so hears its buttons) once it shows the app's name.
+  await expect(start.frameLocator('iframe').locator('h1')).toHaveText('Vantiro上门按摩')
   await start.frameLocator('iframe').getByText('进入应用').click()
   await expect(start).toHaveCount(0)
   await expect(list).toBeVisible()
