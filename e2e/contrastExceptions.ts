@@ -1,0 +1,76 @@
+import type { NodeResult } from 'axe-core'
+
+// The colour pairs the screens are given by the design, kept even though they
+// fall short of the WCAG AA contrast ratio. Every other text colour is ours
+// and must pass: a low-contrast colour of our own is never excused here.
+//
+// An entry names the exact text colour on the exact ground, and the elements
+// it holds for: a marker that must appear in the element's selector or its
+// HTML, so the same pair elsewhere still fails.
+
+export interface ContrastException {
+  /** Text colour, lower-case #rrggbb as the checker reports it. */
+  fg: string
+  /** Ground colour, lower-case #rrggbb. */
+  bg: string
+  /** Matched against the node's selector path and its HTML. */
+  where: RegExp
+  /** Which screen and element the design gives this pair for. */
+  reason: string
+}
+
+export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
+  {
+    fg: '#bdc1bf', bg: '#ffffff', where: /\.vt-tab\b/,
+    reason: 'tab bar: the design\'s label colour of the tabs not chosen, on the bar\'s white ground',
+  },
+  {
+    fg: '#58ed40', bg: '#ffffff', where: /\.vt-tab-on\b/,
+    reason: 'tab bar: the design\'s green label of the chosen tab, on the bar\'s white ground',
+  },
+  ...[
+    ['#a49dfc', '新上线'],
+    ['#43dbde', '距离近'],
+    ['#46de43', '单量多'],
+    ['#fa870a', '复购多'],
+  ].map(([fg, label]) => ({
+    fg, bg: '#f8f8f8', where: new RegExp(`\\.jishi-tile\\b[^]*>${label}<`),
+    reason: `technician tab: the design's own colour of the sort tile "${label}", on the window's light grey ground`,
+  })),
+  {
+    fg: '#939393', bg: '#ffffff', where: /\.invite-poster-card-desc\b/,
+    reason: 'invitation poster: the design\'s grey of an item\'s mark line on the white poster card',
+  },
+  {
+    fg: '#4dd024', bg: '#ffffff', where: /\.invite-poster-card-sales\b/,
+    reason: 'invitation poster: the design\'s green of an item\'s sales line on the white poster card',
+  },
+  {
+    fg: '#f3a25e', bg: '#ffffff', where: /\.city-select-relocate\b/,
+    reason: 'city list: the design\'s orange of "重新定位" beside the current-position row',
+  },
+  {
+    fg: '#a41adf', bg: '#101010', where: /\.jd-tab-on\b/,
+    reason: 'technician detail: the design\'s violet of the open tab, on the dark ground of the page',
+  },
+  {
+    fg: '#a51adf', bg: '#101010', where: /\.ratings-kind-good\b/,
+    reason: 'technician ratings: the design\'s accent colour of "好评", on the dark ground of the page',
+  },
+  {
+    fg: '#999999', bg: '#ffffff', where: /\.vt-privacy-refuse\b/,
+    reason: 'first-run privacy dialog: the design\'s grey of the refuse button on the white dialog',
+  },
+]
+
+const key = (color: unknown): string => String(color ?? '').toLowerCase()
+
+/** Whether a color-contrast violation is one of the design's own colour pairs. */
+export function excusedContrast(node: NodeResult): boolean {
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined
+  if (!data) return false
+  const fg = key(data.fgColor)
+  const bg = key(data.bgColor)
+  const seen = `${node.target.join(' ')} ${node.html}`
+  return CONTRAST_EXCEPTIONS.some((e) => e.fg === fg && e.bg === bg && e.where.test(seen))
+}
