@@ -17,6 +17,10 @@ describe('excusedContrast', () => {
   it.each([
     ['a tab label in the tab bar', node('#bdc1bf', '#ffffff', '.vt-tab[role="tab"]:nth-child(2) > span'), true],
     ['the chosen tab label', node('#58ed40', '#ffffff', '.vt-tab-on > span'), true],
+    ['the middle tab label', node('#bdc1bf', '#ffffff', '.vt-tab-mid > span'), true],
+    ['the chosen colour on a tab not chosen', node('#58ed40', '#ffffff', '.vt-tab:nth-child(2) > span'), false],
+    ['a class named in the element itself, not its selector', node('#a51adf', '#101010', '.ratings-kind', '<p class="ratings-kind ratings-kind-good">好评<i></i></p>'), true],
+    ['a class that only begins like a listed one', node('#bdc1bf', '#ffffff', '.vt-tabular > span'), false],
     ['the colours in capitals as well', node('#BDC1BF', '#FFFFFF', '.vt-tab:nth-child(2) > span'), true],
     ['a sort tile of the technician tab', node('#43dbde', '#f8f8f8', '.jishi-tile[type="button"]:nth-child(2) > span', '<span style="color: rgb(67, 219, 222);">距离近</span>'), true],
     ['the poster card mark line', node('#939393', '#ffffff', '.invite-poster-card:nth-child(1) > .invite-poster-card-desc'), true],
