@@ -60,6 +60,10 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     reason: 'technician ratings: the design\'s accent colour of "好评", on the dark ground of the page',
   },
   {
+    fg: '#a51adf', bg: '#1c1c1c', classes: ['chooser-distance'],
+    reason: 'technician chooser: the design\'s accent colour of the distance mark; no dark card of the app\'s dark look lets that violet pass',
+  },
+  {
     fg: '#999999', bg: '#ffffff', classes: ['vt-privacy-refuse'],
     reason: 'first-run privacy dialog: the design\'s grey of the refuse button on the white dialog',
   },

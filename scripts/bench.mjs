@@ -58,7 +58,7 @@
 //   --runs sets the runs of the side-by-side figures (5 by default).
 //   CHROME_PATH picks the browser; PORT picks the stand-in's port, FLOOR_PORT
 //   the bare page's (free ones otherwise).
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, devices } from 'playwright-core'
 import { median } from './benchFigures.ts'
@@ -397,7 +397,7 @@ async function catalogueScrolling(browser, base) {
   }
 }
 
-/** From a tap on the technician tab's first card to that technician's name on the information page, with `packageOther` not loaded yet. */
+/** From a tap on the technician tab's first card to that technician's name on the information page, with its page's code not loaded yet. */
 async function cardTap(browser, base) {
   const { context, page } = await phone(browser)
   try {
@@ -405,7 +405,10 @@ async function cardTap(browser, base) {
     const card = tab.locator('[data-test="technician"]').first()
     const name = (await card.locator('.js-list-name span').textContent())?.trim()
     if (!name) throw new Error('the first card shows no name')
-    const warm = await page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/packageOther-[^/]*\.js$/.test(e.name)))
+    // The build names each page's chunk in dist/.vite/pages.json.
+    const chunk = JSON.parse(readFileSync(join(root, 'dist/.vite/pages.json'), 'utf8'))[`src/${INFO_ROUTE}.vue`]
+    if (!chunk) throw new Error(`the build names no chunk for ${INFO_ROUTE}`)
+    const warm = await page.evaluate((file) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(`/${file}`)), chunk)
     if (warm) throw new Error(`${INFO_ROUTE} was loaded before the tap; the measure would not be cold`)
     await page.evaluate(({ route, name }) => {
       // Taken when the finger lands, in the capture phase before any listener of the app, the tap shield's included.
