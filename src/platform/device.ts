@@ -84,6 +84,11 @@ export function platformName(): PlatformName {
   return overrides.platform ?? platformFromUserAgent(userAgent(), settings.platformOverride)
 }
 
+/** The status bar's height alone, which a browser draws none of; like `platformName`, it lays nothing out. */
+export function statusBarHeight(): number {
+  return overrides.statusBarHeight ?? 0
+}
+
 export function systemInfo(): SystemInfo {
   const ua = userAgent()
   const w = typeof window !== 'undefined' ? window.innerWidth || 375 : 375
@@ -95,7 +100,7 @@ export function systemInfo(): SystemInfo {
   return {
     platform,
     // A browser draws no status bar over the page.
-    statusBarHeight: overrides.statusBarHeight ?? 0,
+    statusBarHeight: statusBarHeight(),
     screenWidth: screenW,
     screenHeight: screenH,
     windowWidth: w,
