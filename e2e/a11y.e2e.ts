@@ -5,10 +5,14 @@
 // quick; each route is a test of its own, reporting every finding with the
 // element it concerns.
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { pageTable } from '../src/config/pages'
+import { tabRows } from '../src/config/pages'
+import { pageRows } from '../src/config/pageRows'
 import { axeFindings } from './axe'
 import { MEMBER_OF_HANGZHOU } from './helpers'
 import { addressOf, sweptRoutes, type SweptRoute } from './routes'
+
+/** Every route of the page table: the tab pages' rows and the rest. */
+const pageTable = { ...pageRows, ...Object.fromEntries(tabRows.map((row) => [row.route, row])) }
 
 /** The phone the screens are drawn for, and the narrowest and widest the app must fit. */
 const DRAWN_WIDTH = 390

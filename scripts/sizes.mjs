@@ -11,7 +11,7 @@ const srcDir = new URL('../src/', import.meta.url).pathname
 const ENTRY_PAGE = 'src/pages/tabbar/home.vue'
 // What the home tab needs before its first technician card, brotli: a bare
 // page of the same kit (title bar, button, tab bar, toast) takes 32.6 KB.
-const ENTRY_BUDGET_KB = 54
+const ENTRY_BUDGET_KB = 52
 // What any page fetches beyond the entry route, brotli.
 const PAGE_BUDGET_KB = 30
 
@@ -73,10 +73,14 @@ if (notPreloaded.length) problems.push(`index.html does not preload ${notPreload
 
 // Every route of the page table is a chunk of its own (or shares one with the
 // pages it goes with) and stays within its budget beyond the entry route.
-const pagesSource = readFileSync(join(srcDir, 'config/pages.ts'), 'utf8')
-const titlesBlock = /const titles[^=]*=\s*\{([\s\S]*?)\n\}/.exec(pagesSource)?.[1] ?? ''
-const routes = [...titlesBlock.matchAll(/^\s*'((?:pages|package\w+)\/[^']+)'\s*:/gm)].map((m) => m[1])
-if (routes.length < 90) problems.push(`page table: only ${routes.length} routes read from src/config/pages.ts`)
+// The tab pages' rows stand in src/config/pages.ts, every other in src/config/pageRows.ts.
+const tabsBlock = /const tabRows[^=]*=\s*\[([\s\S]*?)\n\]/.exec(readFileSync(join(srcDir, 'config/pages.ts'), 'utf8'))?.[1] ?? ''
+const titlesBlock = /const titles[^=]*=\s*\{([\s\S]*?)\n\}/.exec(readFileSync(join(srcDir, 'config/pageRows.ts'), 'utf8'))?.[1] ?? ''
+const routes = [
+  ...[...tabsBlock.matchAll(/route: '((?:pages|package\w+)\/[^']+)'/g)].map((m) => m[1]),
+  ...[...titlesBlock.matchAll(/^\s*'((?:pages|package\w+)\/[^']+)'\s*:/gm)].map((m) => m[1]),
+]
+if (routes.length < 90) problems.push(`page table: only ${routes.length} routes read from src/config/pages.ts and pageRows.ts`)
 const perPage = routes.map((route) => {
   const key = viewKey(`src/${route}.vue`)
   const js = jsOf(closure(key)).filter((f) => !entryFiles.has(f))

@@ -2,7 +2,7 @@
 // while the permission is asked; the call goes out whatever the answer.
 import { ref } from 'vue'
 import { settings } from '@/config/settings'
-import { makePhoneCall, systemInfo } from '@/platform/device'
+import { makePhoneCall, platformName } from '@/platform/device'
 import { requestPermission } from '@/platform/location'
 
 export const CALL_PHONE = 'android.permission.CALL_PHONE'
@@ -11,7 +11,7 @@ export function useHelpCall() {
   const descriptionShow = ref(false)
 
   async function callPhone() {
-    if (systemInfo().platform === 'android') {
+    if (platformName() === 'android') {
       descriptionShow.value = true
       try {
         await requestPermission(CALL_PHONE)

@@ -37,7 +37,8 @@ function setup(s: Setup) {
     requestPermission: vi.fn(() => Promise.resolve(s.request ?? 1)),
     placeAround: vi.fn(() => Promise.resolve(s.map ?? MAP_FAILS)),
     toast: vi.fn(),
-    loadLevels: vi.fn(),
+    loadLevels: vi.fn<(fromLoad?: boolean) => void>(),
+    fixAtLoad: vi.fn(),
     onRefused: vi.fn(),
   }
   const deps: LocateDeps = {
@@ -48,7 +49,7 @@ function setup(s: Setup) {
     storage,
     store,
   }
-  const locate = useLocate({ loadLevels: fakes.loadLevels, onRefused: fakes.onRefused }, deps)
+  const locate = useLocate({ loadLevels: fakes.loadLevels, fixAtLoad: fakes.fixAtLoad, onRefused: fakes.onRefused }, deps)
   return { locate, store, fakes }
 }
 
@@ -140,6 +141,30 @@ describe('useLocate', () => {
       expect(ctx.fakes.placeAround).toHaveBeenCalledWith({ location: '121.473667,31.230525' })
     })
 
+    it('should tell the tab of its fix before it answers, and of the city that fix found', async () => {
+      const ctx = setup({})
+      let land: (fix: PositionFix) => void = () => {}
+      ctx.fakes.getPosition.mockImplementation(() => new Promise<PositionFix>((r) => (land = r)))
+
+      const done = ctx.locate.locateAtLoad()
+      await vi.waitFor(() => expect(ctx.fakes.getPosition).toHaveBeenCalled())
+      expect(ctx.fakes.fixAtLoad).toHaveBeenCalledTimes(1)
+      expect(ctx.fakes.loadLevels).not.toHaveBeenCalled()
+      land(structuredClone(HANGZHOU))
+      await done
+
+      expect(ctx.fakes.loadLevels.mock.calls).toEqual([[true]])
+    })
+
+    it.each([
+      { name: 'Android, not yet asked', setup: { authorization: 'not determined' as const } },
+      { name: 'iOS, not determined', setup: { ios: true, authorization: 'not determined' as const } },
+    ])('should tell of no fix at load when it takes none: $name', async ({ setup: s }) => {
+      const ctx = setup(s)
+      await ctx.locate.locateAtLoad()
+      expect(ctx.fakes.fixAtLoad).not.toHaveBeenCalled()
+    })
+
     it('should take the fix with its address looked up', async () => {
       const ctx = setup({})
 
@@ -202,6 +227,9 @@ describe('useLocate', () => {
       expect(ctx.fakes.requestPermission.mock.calls).toEqual(asked ? [[FINE_LOCATION]] : [])
       expect(ctx.fakes.getPosition).toHaveBeenCalledTimes(fixes)
       expect(ctx.fakes.onRefused).toHaveBeenCalledTimes(refused)
+      // The button's loads ask their own levels.
+      expect(ctx.fakes.loadLevels.mock.calls.filter(([fromLoad]) => fromLoad)).toEqual([])
+      expect(ctx.fakes.fixAtLoad).not.toHaveBeenCalled()
     })
 
     it('should hide the explanation with the banner', async () => {

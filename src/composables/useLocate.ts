@@ -24,8 +24,13 @@ export interface LocateDeps {
 }
 
 export interface LocateHandlers {
-  /** Loads the level tabs and the list; the city may still be unknown when the Android button asks. */
-  loadLevels: () => void
+  /**
+   * Loads the level tabs and the list; the city may still be unknown when the
+   * Android button asks. `fromLoad` when the city came from the fix taken at load.
+   */
+  loadLevels: (fromLoad?: boolean) => void
+  /** The load is taking its fix: what the city will need without depending on it may be asked beside it. */
+  fixAtLoad?: () => void
   /** The user asked to locate and the permission is refused for good: only the settings can help. */
   onRefused?: () => void
 }
@@ -78,9 +83,9 @@ export function useLocate(handlers: LocateHandlers, deps: LocateDeps = defaultDe
     descriptionShow.value = shown
   }
 
-  function cityKnown() {
+  function cityKnown(fromLoad: boolean) {
     showDW.value = false
-    handlers.loadLevels()
+    handlers.loadLevels(fromLoad)
   }
 
   // The tab lives for the whole run, so a slow fix may land after a newer one,
@@ -100,7 +105,7 @@ export function useLocate(handlers: LocateHandlers, deps: LocateDeps = defaultDe
     return reply.pois[0]?.cityname ?? ''
   }
 
-  async function takeFix(): Promise<FixOutcome> {
+  async function takeFix(fromLoad = false): Promise<FixOutcome> {
     const run = ++fixRun
     const before = storedPlace()
     const overtaken = () => run !== fixRun || storedPlace() !== before
@@ -123,19 +128,18 @@ export function useLocate(handlers: LocateHandlers, deps: LocateDeps = defaultDe
     deps.store.updateArea({ longitude: fix.longitude, latitude: fix.latitude })
     deps.storage.set(LocalKey.city, city)
     deps.store.updateCity(city)
-    cityKnown()
+    cityKnown(fromLoad)
     return { status: 'city', city, from }
   }
 
   async function locateAtLoad(): Promise<FixOutcome | null> {
     const authorization = await deps.location.appLocationAuthorization()
-    if (deps.isIOS()) {
-      // The tab does not ask iOS for the permission at load; the button does.
-      return authorization === 'not determined' ? null : takeFix()
-    }
-    if (authorization !== 'authorized') return null
-    setPrompts(false)
-    return takeFix()
+    // The tab does not ask iOS for the permission at load; the button does.
+    const locates = deps.isIOS() ? authorization !== 'not determined' : authorization === 'authorized'
+    if (!locates) return null
+    if (!deps.isIOS()) setPrompts(false)
+    handlers.fixAtLoad?.()
+    return takeFix(true)
   }
 
   async function locateButton(): Promise<FixOutcome | null> {
@@ -166,5 +170,5 @@ export function useLocate(handlers: LocateHandlers, deps: LocateDeps = defaultDe
     setPrompts(false)
   }
 
-  return { showDW, descriptionShow, closeBanner, locateAtLoad, locateButton, takeFix }
+  return { showDW, descriptionShow, closeBanner, locateAtLoad, locateButton, takeFix: () => takeFix() }
 }

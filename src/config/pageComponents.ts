@@ -5,30 +5,16 @@
 import type { Component } from 'vue'
 import EntryPage from '../pages/tabbar/home.vue'
 import { ENTRY_ROUTE } from './app'
-import type { PageFiles } from './pageFiles'
-
-let table: Promise<PageFiles> | null = null
-
-function pageTable(): Promise<PageFiles> {
-  table ??= import('./pageFiles').then(
-    (m) => m.pageFiles,
-    (err: unknown) => {
-      // Asked again at the next page, once the network is back.
-      table = null
-      throw err
-    },
-  )
-  return table
-}
+import { loadPageFiles } from './pages'
 
 /** Fetches the table of the pages' chunks ahead of the first page opened. */
 export function preloadPageTable(): void {
-  void pageTable().catch(() => undefined)
+  void loadPageFiles().catch(() => undefined)
 }
 
 /** The view of a route, or null when that page is not built. */
 export async function loadPageComponent(route: string): Promise<Component | null> {
   if (route === ENTRY_ROUTE) return EntryPage
-  const load = (await pageTable())[`../${route}.vue`]
+  const load = (await loadPageFiles())[`../${route}.vue`]
   return load ? (await load()).default : null
 }

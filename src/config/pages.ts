@@ -1,6 +1,10 @@
 // The page table: every screen's route with its title and window settings.
 // Routes under "pages/" form the main package; the five package* areas are
-// sub-packages, each loaded on first use.
+// sub-packages, each loaded on first use. The tab pages' rows are here, for
+// the frame to start with; every other row (./pageRows.ts) comes with the
+// table of the pages' code (./pageFiles.ts), fetched once the start is over
+// or by the first page opened before that.
+import type { PageFiles } from './pageFiles'
 
 export interface TitleBarSettings {
   background?: string
@@ -31,154 +35,66 @@ export interface RouteConfig {
 export const SUB_PACKAGES = ['packageHome', 'packageMine', 'packageOrder', 'packageOther', 'packageUser'] as const
 export type SubPackage = (typeof SUB_PACKAGES)[number]
 
-const DARK_BAR: TitleBarSettings = { background: '#101010' }
-const CITY_SEARCH = { placeholder: '请输入城市名称', placeholderColor: '#ffffff', radius: 20 }
+/** The colour of the dark title bars and of what shows above a page pulled past its top. */
+export const DARK = '#101010'
 
-const titles: Record<string, string> = {
-  // main package
-  'pages/tabbar/home': '',
-  'pages/tabbar/jishi': '',
-  'pages/tabbar/jishiCate': '',
-  'pages/tabbar/news': '消息',
-  'pages/tabbar/myorder': '订单',
-  'pages/tabbar/im': '订单',
-  'pages/im/chat': '订单',
-  'pages/tabbar/mySelf': '',
-  'pages/account/login': '',
-  'pages/account/bind': '绑定账号',
-  'pages/tabbar/Notice/Notice': '',
-  'pages/tabbar/createDemand': '',
-  // packageHome
-  'packageHome/home/nearbyTech': '附近技师',
-  'packageHome/home/face': '优选专区',
-  'packageHome/home/man': '男士专区',
-  'packageHome/home/women': '女士专区',
-  'packageHome/home/shangmen': '上门服务',
-  'packageHome/home/ticket': '领券中心',
-  'packageHome/home/nearbyShop': '商家店铺',
-  'packageHome/home/shbz': '技师审核公告',
-  'packageHome/home/addLocation': '',
-  'packageHome/home/loca': '',
-  'packageHome/home/loca1': '',
-  'packageHome/home/goinshop': '商户入驻',
-  'packageHome/home/tuijianTech': '推荐技师',
-  'packageHome/home/itemTech': '选择技师',
-  'packageHome/home/ssdk': '实时打卡',
-  'packageHome/home/question': '常见问题',
-  'packageHome/home/questionMore': '常见问题',
-  'packageHome/home/questionSearch': '常见问题',
-  'packageHome/home/questionDetail': '问题详情',
-  'packageHome/home/zsjm1': '寻找城市合伙人',
-  'packageHome/home/zsjm2': '商家入驻',
-  // packageMine
-  'packageMine/mine/vipPay': '',
-  'packageMine/mine/vipHyxy': '会员卡协议',
-  'packageMine/mine/myAddress': '我的地址',
-  'packageMine/mine/addaddress': '添加服务地址',
-  'packageMine/mine/chooselocation': '选择位置',
-  'packageMine/mine/myTicket': '我的优惠券',
-  'packageMine/mine/shopIn': '提交资质',
-  'packageMine/mine/about': '关于我们',
-  'packageMine/mine/other': '',
-  'packageMine/mine/myCollect': '我的关注',
-  'packageMine/mine/setting': '设置',
-  'packageMine/mine/tousu': '',
-  'packageMine/mine/guestbook': '',
-  'packageMine/mine/previewVideo': '',
-  'packageMine/mine/feedbackRecord': '',
-  // the bench's upload control, never linked from a screen
-  'packageMine/bench/uploadTiles': '',
-  'packageMine/mine/hb': '',
-  'packageMine/mine/sm': '',
-  'packageMine/mine/yyyy': '',
-  'packageMine/mine/iiii': '',
-  'packageMine/mine/sj': '',
-  'packageMine/mine/sjc': '',
-  'packageMine/mine/disanfang': '',
-  'packageMine/mine/aqzx': '',
-  'packageMine/mine/othera/othera': '',
-  // packageOrder
-  'packageOrder/order/dzOrder': '需求订单',
-  'packageOrder/order/shopDetail': '',
-  'packageOrder/order/shopJiShiList': '',
-  'packageOrder/order/shopEval': '',
-  'packageOrder/order/jishiDetail': '',
-  'packageOrder/order/projectDetail': '项目详情',
-  'packageOrder/order/choosetime': '选择服务时间',
-  'packageOrder/order/chooseCoupon': '选择优惠券',
-  'packageOrder/order/orderDetail': '订单详情',
-  'packageOrder/order/dzOrderDetail': '订单详情',
-  'packageOrder/order/tijiaoOrder': '提交订单',
-  'packageOrder/order/pay': '订单支付',
-  'packageOrder/order/pay1': '差价支付',
-  'packageOrder/order/rattingOrder': '评价',
-  'packageOrder/order/qualifications': '验证',
-  'packageOrder/order/qualificationsLook': '',
-  'packageOrder/order/cost': '往返路费说明',
-  'packageOrder/order/webview': '',
-  // packageOther
-  'packageOther/invate/index': '邀请记录',
-  'packageOther/invate/rule': '规则',
-  'packageOther/invate/record': '邀请记录',
-  'packageOther/invate/tixian': '提现',
-  'packageOther/invate/txList': '提现记录',
-  'packageOther/invate/poster': '邀请海报',
-  'packageOther/jishi/info/index': '',
-  'packageOther/jishi/projects/index': '',
-  'packageOther/invate/sharePoster': 'Vantiro',
-  'packageOther/jishi/info/qualificationsLook': '认证信息',
-  // packageUser
-  'packageUser/usercenter/index': '个人资料',
-  'packageUser/usercenter/newsDetail': '平台公告',
-  'packageUser/usercenter/jishi_ratting': '评价',
-  'packageUser/usercenter/choosejishi': '技师列表',
-  'packageUser/usercenter/chengnuo': '服务保障',
-  'packageUser/usercenter/wxpay': '',
-  'packageUser/usercenter/other': '支付宝预授权',
-}
-
-const tabs = ['pages/tabbar/home', 'pages/tabbar/jishi', 'pages/tabbar/im', 'pages/tabbar/mySelf']
-const pullDown = [
-  'pages/tabbar/myorder', 'pages/tabbar/im', 'packageHome/home/nearbyTech', 'packageHome/home/face',
-  'packageHome/home/man', 'packageHome/home/women', 'packageHome/home/ticket', 'packageHome/home/tuijianTech',
-  'packageHome/home/itemTech', 'packageHome/home/question', 'packageOrder/order/dzOrder',
+export const tabRows: RouteConfig[] = [
+  { route: 'pages/tabbar/home', title: '', tab: true, overscrollColor: DARK, reachBottomDistance: 200 },
+  { route: 'pages/tabbar/jishi', title: '', tab: true, overscrollColor: DARK, noBounce: true },
+  { route: 'pages/tabbar/im', title: '订单', tab: true, pullDown: true },
+  { route: 'pages/tabbar/mySelf', title: '', tab: true, noBounce: true },
 ]
-const darkTitleBar = [
-  'pages/account/bind', 'packageHome/home/nearbyTech', 'packageHome/home/tuijianTech', 'packageHome/home/itemTech',
-  'packageOrder/order/webview', 'packageUser/usercenter/newsDetail',
-]
-const overscroll = ['pages/tabbar/home', 'pages/tabbar/jishi', 'pages/tabbar/jishiCate']
-const noBounce = ['pages/tabbar/jishi', 'pages/tabbar/jishiCate', 'pages/im/chat', 'pages/tabbar/mySelf']
-
-function build(): Record<string, RouteConfig> {
-  const table: Record<string, RouteConfig> = {}
-  for (const [route, title] of Object.entries(titles)) {
-    const page: RouteConfig = { route, title }
-    if (tabs.includes(route)) page.tab = true
-    if (pullDown.includes(route)) page.pullDown = true
-    if (darkTitleBar.includes(route)) page.titleBar = DARK_BAR
-    if (overscroll.includes(route)) page.overscrollColor = '#101010'
-    if (noBounce.includes(route)) page.noBounce = true
-    table[route] = page
-  }
-  table['packageHome/home/loca'].titleBar = { background: '#101010', search: CITY_SEARCH }
-  table['packageHome/home/loca1'].titleBar = { search: CITY_SEARCH }
-  table['pages/tabbar/home'].reachBottomDistance = 200
-  table['pages/im/chat'].keyboardPan = true
-  table['packageMine/mine/previewVideo'].native = true
-  return table
-}
-
-export const pageTable: Readonly<Record<string, RouteConfig>> = build()
 
 export const DEFAULT_REACH_BOTTOM_DISTANCE = 50
 
+type PageFilesModule = typeof import('./pageFiles')
+
+/** The rows known so far: the tab pages', then every row once the table has come. */
+let known: Readonly<Record<string, RouteConfig>> = Object.fromEntries(tabRows.map((row) => [row.route, row]))
+let table: Promise<PageFilesModule> | null = null
+
+function pageFilesModule(): Promise<PageFilesModule> {
+  table ??= import('./pageFiles').then(
+    (m) => {
+      known = { ...m.pageRows, ...known }
+      return m
+    },
+    (err: unknown) => {
+      // Asked again at the next page, once the network is back.
+      table = null
+      throw err
+    },
+  )
+  return table
+}
+
+/** The table of the pages' code, with the rows of the pages beyond the tabs. */
+export async function loadPageFiles(): Promise<PageFiles> {
+  return (await pageFilesModule()).pageFiles
+}
+
+/** The whole page table, once its rows have come. */
+export async function loadPageTable(): Promise<Readonly<Record<string, RouteConfig>>> {
+  await pageFilesModule()
+  return known
+}
+
+const own = (route: string) => Object.prototype.hasOwnProperty.call(known, route)
+
+/** A route's row if it is at hand: a tab page's always, any other once the table has come. */
 export function routeConfig(route: string): RouteConfig | undefined {
-  return Object.prototype.hasOwnProperty.call(pageTable, route) ? pageTable[route] : undefined
+  return own(route) ? known[route] : undefined
+}
+
+/** A route's row, fetching the table when it has not come yet; undefined for a route the table does not know. */
+export async function loadRouteConfig(route: string): Promise<RouteConfig | undefined> {
+  if (own(route)) return known[route]
+  await pageFilesModule()
+  return routeConfig(route)
 }
 
 export function isTabRoute(route: string): boolean {
-  return routeConfig(route)?.tab === true
+  return tabRows.some((row) => row.route === route)
 }
 
 export function subPackageOf(route: string): SubPackage | undefined {

@@ -77,18 +77,30 @@ export function deviceName(info: Pick<SystemInfo, 'brand' | 'model'> = systemInf
   return [info.brand, info.model].map((part) => part.trim()).filter(Boolean).join(' ')
 }
 
+const userAgent = () => (typeof navigator !== 'undefined' ? navigator.userAgent : '')
+
+/** The platform alone: unlike the sizes of `systemInfo`, reading it makes the browser lay nothing out. */
+export function platformName(): PlatformName {
+  return overrides.platform ?? platformFromUserAgent(userAgent(), settings.platformOverride)
+}
+
+/** The status bar's height alone, which a browser draws none of; like `platformName`, it lays nothing out. */
+export function statusBarHeight(): number {
+  return overrides.statusBarHeight ?? 0
+}
+
 export function systemInfo(): SystemInfo {
-  const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
+  const ua = userAgent()
   const w = typeof window !== 'undefined' ? window.innerWidth || 375 : 375
   const h = typeof window !== 'undefined' ? window.innerHeight || 812 : 812
   const screenW = typeof screen !== 'undefined' && screen.width ? Math.min(screen.width, w) : w
   const screenH = typeof screen !== 'undefined' && screen.height ? Math.max(screen.height, h) : h
-  const platform = overrides.platform ?? platformFromUserAgent(ua, settings.platformOverride)
+  const platform = platformName()
   const device = deviceFromUserAgent(ua, platform)
   return {
     platform,
     // A browser draws no status bar over the page.
-    statusBarHeight: overrides.statusBarHeight ?? 0,
+    statusBarHeight: statusBarHeight(),
     screenWidth: screenW,
     screenHeight: screenH,
     windowWidth: w,
@@ -100,7 +112,7 @@ export function systemInfo(): SystemInfo {
 }
 
 export function isIOS(): boolean {
-  return systemInfo().platform === 'ios'
+  return platformName() === 'ios'
 }
 
 interface NetworkInformationLike {

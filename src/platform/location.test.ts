@@ -346,3 +346,32 @@ describe('the fix taken at the start', () => {
     expect(taken).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('the checks beyond position, fetched with their first use', () => {
+  afterEach(() => {
+    vi.doUnmock('./locationPermissions')
+    vi.resetModules()
+  })
+
+  it('should say the network failed and answer as if nothing were held when their code cannot come, and fetch it again next time', async () => {
+    let offline = true
+    vi.resetModules()
+    vi.doMock('./locationPermissions', async (original) => {
+      if (offline) throw new Error('offline')
+      return original()
+    })
+    const { createBrowserLocationService: create } = await import('./location')
+    const { feedbackState } = await import('./feedback')
+    const service = create({ geolocation: geolocation({ ok: WGS }), permissions: permissions({ geolocation: 'granted', camera: 'granted' }) })
+
+    expect(await service.requestPermission('ACCESS_FINE_LOCATION')).toBe(0)
+    expect(feedbackState.toast?.text).toBe('网络连接失败，请检查网络')
+    expect(await service.requestPermissions(['CAMERA'])).toEqual({ granted: [], deniedPresent: ['CAMERA'], deniedAlways: [] })
+    expect(await service.checkPermission('CAMERA')).toBe(0)
+    expect(await service.cameraAuthorization()).toBe('not determined')
+    expect(await service.iosPermissionGranted('camera')).toBe(false)
+
+    offline = false
+    expect(await service.checkPermission('CAMERA')).toBe(1)
+  })
+})

@@ -7,6 +7,8 @@
 import gcoord from 'gcoord'
 import type { Component } from 'vue'
 import type { PageStack } from './pages/stack'
+import { NETWORK_FAILED } from './failureTexts'
+import { showToast } from './feedback'
 import { openPage } from './navigation'
 import { reverseGeocode, type RegeoReply } from '@/services/mapService'
 
@@ -53,6 +55,21 @@ export interface PositionOptions {
    * ago will not do. For the user's own "locate again", who may have moved.
    */
   fresh?: boolean
+}
+
+/** The checks of the browser service beyond position, fetched with their first use. */
+export type PermissionChecks = Pick<
+  LocationService,
+  'cameraAuthorization' | 'checkPermission' | 'requestPermissions' | 'requestPermission' | 'iosPermissionGranted'
+>
+
+/** What the checks share with the service they belong to. */
+export interface ServiceParts {
+  permissionState(name: string): Promise<BrowserPermissionState | null>
+  rawFix(): Promise<GeolocationPosition>
+  /** The fix a location request took stands in for the next one asked soon after. */
+  keepGrantFix(pos: GeolocationPosition): void
+  appLocationAuthorization(): Promise<LocationAuthorization>
 }
 
 /** The app's location authorisation, in the iOS words the screens use. */
@@ -105,27 +122,7 @@ const GRANT_FIX_REUSE_MS = 5000
 // Otherwise a position the device took this recently still says where the phone is.
 const RECENT_FIX_MS = 30000
 
-const ANDROID_PREFIX = 'android.permission.'
-const LOCATION_PERMISSIONS = new Set(['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'ACCESS_BACKGROUND_LOCATION'])
-// Android permissions a browser also asks for, by the browser's own name.
-const BROWSER_PERMISSION: Record<string, string> = {
-  CAMERA: 'camera',
-  RECORD_AUDIO: 'microphone',
-}
-// A web page reads files only through the chooser the user works, a call goes
-// through the dialler, and the device facts a browser tells it tells anyone:
-// nothing to ask for any of them.
-const ALWAYS_GRANTED = new Set(['READ_EXTERNAL_STORAGE', 'CALL_PHONE', 'READ_PHONE_STATE'])
-// No browser lets a page near the calendar: such a permission is never held.
-const NEVER_GRANTED = new Set(['READ_CALENDAR', 'WRITE_CALENDAR'])
-// The iOS permission names, as the browser can answer them.
-const IOS_ALWAYS_GRANTED = new Set(['photoLibrary'])
-
-/** The devices a browser grants by opening them. */
-type MediaKind = 'camera' | 'microphone'
-const MEDIA_CONSTRAINTS: Record<MediaKind, MediaStreamConstraints> = { camera: { video: true }, microphone: { audio: true } }
-
-type BrowserPermissionState = 'granted' | 'denied' | 'prompt'
+export type BrowserPermissionState = 'granted' | 'denied' | 'prompt'
 
 /** What the browser service reads; tests hand in fakes. */
 export interface BrowserLocationEnv {
@@ -138,10 +135,6 @@ export interface BrowserLocationEnv {
   mediaDevices?: Pick<MediaDevices, 'getUserMedia'>
   /** ms before a fix counts as timed out */
   timeout?: number
-}
-
-function bareName(name: string): string {
-  return name.startsWith(ANDROID_PREFIX) ? name.slice(ANDROID_PREFIX.length) : name
 }
 
 function text(value: unknown): string {
@@ -189,6 +182,33 @@ export function createBrowserLocationService(env: BrowserLocationEnv): LocationS
   // The fix a location permission request took, until a fix is asked.
   let grantFix: { pos: GeolocationPosition; at: number } | null = null
 
+  let loadedChecks: Promise<PermissionChecks> | null = null
+  const checks = (): Promise<PermissionChecks> => {
+    loadedChecks ??= import('./locationPermissions').then(
+      (m) =>
+        m.permissionChecks(env, {
+          permissionState,
+          rawFix: () => rawFix(),
+          keepGrantFix: (pos) => {
+            grantFix = { pos, at: now() }
+          },
+          appLocationAuthorization: () => service.appLocationAuthorization(),
+        }),
+      (err: unknown) => {
+        // Fetched again at the next check, once the network is back.
+        loadedChecks = null
+        throw err
+      },
+    )
+    return loadedChecks
+  }
+  /** A check whose code could not come says so, and answers as if nothing were held yet. */
+  const check = <R>(use: (c: PermissionChecks) => Promise<R>, unanswered: R): Promise<R> =>
+    checks().then(use, () => {
+      showToast(NETWORK_FAILED)
+      return unanswered
+    })
+
   function rawFix(maximumAge = RECENT_FIX_MS): Promise<GeolocationPosition> {
     const geo = env.geolocation
     if (!geo) return Promise.reject(new LocationFailure('unavailable', 'no geolocation'))
@@ -199,25 +219,6 @@ export function createBrowserLocationService(env: BrowserLocationEnv): LocationS
         maximumAge,
       })
     })
-  }
-
-  // A browser asks for the camera or the microphone only when it is opened:
-  // open it and put it straight down again.
-  async function askDevice(kind: MediaKind): Promise<keyof PermissionAnswer> {
-    const state = await permissionState(kind)
-    if (state === 'granted') return 'granted'
-    // No camera to open: the album still works. No microphone: nothing records.
-    const missing: keyof PermissionAnswer = kind === 'camera' ? 'granted' : state === 'denied' ? 'deniedAlways' : 'deniedPresent'
-    if (!env.mediaDevices) return missing
-    try {
-      const stream = await env.mediaDevices.getUserMedia(MEDIA_CONSTRAINTS[kind])
-      for (const track of stream.getTracks()) track.stop()
-      return 'granted'
-    } catch (err) {
-      const name = (err as { name?: string } | null)?.name
-      if (name === 'NotFoundError' || name === 'OverconstrainedError') return missing
-      return (await permissionState(kind)) === 'denied' ? 'deniedAlways' : 'deniedPresent'
-    }
   }
 
   const service: LocationService = {
@@ -252,86 +253,16 @@ export function createBrowserLocationService(env: BrowserLocationEnv): LocationS
       return 'not determined'
     },
 
-    async cameraAuthorization() {
-      // The album needs no permission, so a device without a camera is not held up.
-      if (!env.mediaDevices) return 'authorized'
-      const state = await permissionState('camera')
-      if (state === 'granted') return 'authorized'
-      if (state === 'denied') return 'denied'
-      return 'not determined'
-    },
-
     locationServicesEnabled() {
       return !!env.geolocation
     },
 
-    async checkPermission(name) {
-      const bare = bareName(name)
-      let query: string
-      if (LOCATION_PERMISSIONS.has(bare)) {
-        if (!env.geolocation) return -1
-        query = 'geolocation'
-      } else {
-        const mapped = BROWSER_PERMISSION[bare]
-        if (!mapped) return 0
-        query = mapped
-      }
-      const state = await permissionState(query)
-      return state === 'granted' ? 1 : state === 'denied' ? -1 : 0
-    },
-
-    async requestPermissions(names) {
-      const answer: PermissionAnswer = { granted: [], deniedPresent: [], deniedAlways: [] }
-      const location = names.filter((n) => LOCATION_PERMISSIONS.has(bareName(n)))
-      const others = names.filter((n) => !LOCATION_PERMISSIONS.has(bareName(n)))
-      if (location.length) {
-        let verdict: keyof PermissionAnswer
-        try {
-          // The browser asks the user only when a position is wanted.
-          grantFix = { pos: await rawFix(), at: now() }
-          verdict = 'granted'
-        } catch {
-          const state = await permissionState('geolocation')
-          if (state === 'granted') verdict = 'granted'
-          // A browser keeps a refusal until the user changes the site's settings;
-          // a dismissed prompt, or a fix that failed for want of a signal, may be asked again.
-          else if (state === 'denied' || !env.geolocation) verdict = 'deniedAlways'
-          else verdict = 'deniedPresent'
-        }
-        answer[verdict].push(...location)
-      }
-      for (const name of others) {
-        const bare = bareName(name)
-        if (ALWAYS_GRANTED.has(bare)) {
-          answer.granted.push(name)
-          continue
-        }
-        if (NEVER_GRANTED.has(bare)) {
-          answer.deniedAlways.push(name)
-          continue
-        }
-        const mapped = BROWSER_PERMISSION[bare]
-        if (mapped === 'camera' || mapped === 'microphone') {
-          answer[await askDevice(mapped)].push(name)
-          continue
-        }
-        answer.deniedPresent.push(name)
-      }
-      return answer
-    },
-
-    async requestPermission(name) {
-      const answer = await service.requestPermissions([name])
-      return answer.granted.length ? 1 : answer.deniedAlways.length ? -1 : 0
-    },
-
-    async iosPermissionGranted(name) {
-      if (name === 'location') return (await service.appLocationAuthorization()) === 'authorized'
-      if (name === 'camera') return (await service.cameraAuthorization()) === 'authorized'
-      if (name === 'record') return (await permissionState('microphone')) === 'granted'
-      // Calendar, reminders, contacts...: nothing a web page can hold.
-      return IOS_ALWAYS_GRANTED.has(name)
-    },
+    // The checks beyond position come with the first screen that makes one.
+    cameraAuthorization: () => check((c) => c.cameraAuthorization(), 'not determined'),
+    checkPermission: (name) => check((c) => c.checkPermission(name), 0),
+    requestPermissions: (names) => check((c) => c.requestPermissions(names), { granted: [], deniedPresent: [...names], deniedAlways: [] }),
+    requestPermission: (name) => check((c) => c.requestPermission(name), 0),
+    iosPermissionGranted: (name) => check((c) => c.iosPermissionGranted(name), false),
 
     openAppSettings() {
       void openPage(`/${APP_SETTINGS_ROUTE}`)
@@ -435,6 +366,11 @@ export const requestPermission = (name: string) => service().requestPermission(n
 export const iosPermissionGranted = (name: string) => service().iosPermissionGranted(name)
 /** Opens the page that tells how to change this site's permissions. */
 export const openAppSettings = () => service().openAppSettings()
+
+/** Fetches the checks beyond position ahead of the first screen that makes one. */
+export function preloadPermissionChecks(): void {
+  void import('./locationPermissions').catch(() => undefined)
+}
 
 /** Boot registers the settings stand-in once the page stack exists; its screen comes when it is first opened. */
 export function registerAppSettingsRoute(stack: Pick<PageStack, 'addRoute' | 'addLazyRoute'>, component?: Component): void {

@@ -5,7 +5,7 @@
 // deletion) never erase it.
 import { showToast } from './feedback'
 import { NETWORK_FAILED } from './failureTexts'
-import { systemInfo } from './device'
+import { platformName } from './device'
 import { platformStorage } from './storage'
 
 export const PRIVACY_VERSION = 1
@@ -23,7 +23,7 @@ export function hasPrivacyConsent(): boolean {
  * cannot be fetched says so and starts nothing.
  */
 export async function ensurePrivacyConsent(): Promise<boolean> {
-  if (systemInfo().platform === 'ios' || hasPrivacyConsent()) return true
+  if (platformName() === 'ios' || hasPrivacyConsent()) return true
   let prompt: typeof import('./privacy')
   try {
     prompt = await import('./privacy')

@@ -12,7 +12,7 @@ import { ensurePrivacyConsent } from '@/platform/privacyConsent'
 import { holdPictures, releasePictures } from '@/platform/pictureHold'
 import { afterSplash } from '@/platform/splash'
 import { PLACE_CHOOSER_ROUTE, UPDATE_ROUTE } from '@/platform/routes'
-import { registerAppSettingsRoute, startEarlyFix } from '@/platform/location'
+import { preloadPermissionChecks, registerAppSettingsRoute, startEarlyFix } from '@/platform/location'
 import { appHandlers } from './launch'
 
 export async function bootApp(stack: PageStack): Promise<void> {
@@ -36,6 +36,7 @@ export async function bootApp(stack: PageStack): Promise<void> {
   // Nothing under the start screen opens another page: what names the other
   // pages' code comes once it has gone, out of the way of the first screen's calls.
   afterSplash(preloadPageTable)
+  afterSplash(preloadPermissionChecks)
   if (linked && linked.route !== ENTRY_ROUTE) await openAddress(stack, linked.route, linked.query)
 }
 

@@ -3,7 +3,7 @@
 // has no failure path, so whatever goes wrong leaves the app as it was.
 import { appIdentity } from '@/config/app'
 import { settings } from '@/config/startSettings'
-import { systemInfo } from '@/platform/device'
+import { platformName } from '@/platform/device'
 import { http } from '@/platform/http'
 
 export type UpdateDecision = 'none' | 'silent' | 'screen'
@@ -40,7 +40,7 @@ export async function checkVersion(): Promise<void> {
     const reply = await http.request({
       url: settings.apiBase + 'app/get_edition',
       method: 'GET',
-      data: { edition_type: settings.appId, version_type: systemInfo().platform, edition_number: installed },
+      data: { edition_type: settings.appId, version_type: platformName(), edition_number: installed },
     })
     const answeredAt = Date.now()
     const data = isRecord(reply.data) ? reply.data.data : undefined

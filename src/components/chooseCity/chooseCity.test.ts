@@ -75,6 +75,6 @@ describe('chooseCity', () => {
     overrideDevice({ statusBarHeight: 24 })
     const header = mountHeader().find('header').element as HTMLElement
 
-    expect(parseFloat(header.style.paddingTop)).toBeCloseTo(24 + (40 * window.innerWidth) / 750, 3)
+    expect(header.style.paddingTop.replace(/\s+/g, '')).toBe('calc(24px+40*var(--rpx))')
   })
 })

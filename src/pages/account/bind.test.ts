@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { routeConfig } from '@/config/pages'
+import { loadRouteConfig } from '@/config/pages'
 import { feedbackState } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
 import { mountPageHost, type PageHost } from '@/test/pageHost'
@@ -55,8 +55,8 @@ afterEach(() => {
 })
 
 describe('binding page', () => {
-  it('sits under the system title bar "绑定账号" with its two fields and the code button', () => {
-    expect(routeConfig(BIND)?.title).toBe('绑定账号')
+  it('sits under the system title bar "绑定账号" with its two fields and the code button', async () => {
+    expect((await loadRouteConfig(BIND))?.title).toBe('绑定账号')
     expect(page().find('.vt-titlebar').exists()).toBe(true)
     expect(page().find('input[placeholder="请输入手机号"]').exists()).toBe(true)
     expect(page().find('input[placeholder="请输入验证码"]').exists()).toBe(true)

@@ -371,6 +371,88 @@ describe('home tab', () => {
       expect(page.shops().every((s) => HANGZHOU_SHOPS.includes(s))).toBe(true)
     })
 
+    describe('the first list of a fix at load', () => {
+      function heldFix() {
+        let land: (fix: PositionFix) => void = () => {}
+        const fix = new Promise<PositionFix>((r) => (land = r))
+        return { fix, land: async () => land(await fakeLocationService().getPosition({ geocode: true })) }
+      }
+      const authorised = (getPosition?: LocationService['getPosition']) => ({
+        location: { appLocationAuthorization: () => Promise.resolve('authorized' as const), ...(getPosition ? { getPosition } : {}) },
+      })
+
+      it('should ask the levels before the fix answers, and not again for its city', async () => {
+        const hosts = standIn()
+        const { fix, land } = heldFix()
+        const { host, page } = await openHome(authorised(() => fix))
+
+        expect(hosts.calls('index/tech_type')).toHaveLength(1)
+        expect(hosts.calls('index/recommend2', { level: '1' })).toEqual([])
+        await land()
+        await host.settle()
+
+        expect(page.header()).toBe('杭州市')
+        expect(hosts.calls('index/tech_type')).toHaveLength(1)
+        expect(hosts.calls('index/recommend2', { level: '1' }).map((s) => s.fields.page)).toEqual(['1'])
+        expect(page.highlighted()).toBe('金牌')
+        expect(page.names().length).toBeGreaterThan(0)
+        // later loads ask their own
+        await leaveAndComeBack(host)
+        expect(hosts.calls('index/tech_type')).toHaveLength(2)
+      })
+
+      it('should wait for the levels still on their way when the city comes first', async () => {
+        const hosts = standIn()
+        const answerLevels = hosts.hold('index/tech_type')
+        const { host, page } = await openHome(authorised())
+
+        expect(page.header()).toBe('杭州市')
+        expect(hosts.calls('index/recommend2', { level: '1' })).toEqual([])
+        answerLevels()
+        await host.settle()
+
+        expect(hosts.calls('index/tech_type')).toHaveLength(1)
+        expect(hosts.calls('index/recommend2', { level: '1' })).toHaveLength(1)
+        expect(page.names().length).toBeGreaterThan(0)
+      })
+
+      it('should change nothing on a refused reply, and ask again at the next show', async () => {
+        const hosts = standIn()
+        let refusals = 1
+        const levels = [{ id: 1, name: '金牌' }, { id: 2, name: '银牌' }]
+        hosts.answer('index/tech_type', () =>
+          refusals-- > 0 ? { code: 1001, message: '服务器繁忙', data: null } : { code: 1000, message: 'ok', data: levels })
+        const { host, page } = await openHome(authorised())
+
+        expect(page.header()).toBe('杭州市')
+        expect(page.tabs()).toEqual([])
+        expect(hosts.calls('index/recommend2', { level: '1' })).toEqual([])
+        await leaveAndComeBack(host)
+
+        expect(hosts.calls('index/tech_type')).toHaveLength(2)
+        expect(page.tabs()).toEqual(['金牌', '银牌'])
+        expect(page.names().length).toBeGreaterThan(0)
+      })
+
+      it('should not hand the levels of a fix without a city to a later load', async () => {
+        const hosts = standIn()
+        hosts.answer('/mapws/v3/place/around', () => ({ status: '0', info: 'SERVICE_NOT_AVAILABLE' }))
+        const { host, page } = await openHome(authorised(async () => ({ longitude: 120.15, latitude: 30.27, accuracy: 20 })))
+        expect(hosts.calls('index/tech_type')).toHaveLength(1)
+        expect(page.tabs()).toEqual([])
+
+        await host.wrapper.find('.choose-city-place').trigger('click')
+        await host.settle()
+        storage.set('city', '杭州市')
+        storage.set('location', { x: 120.15507, y: 30.274085 })
+        await host.stack.back()
+        await host.settle()
+
+        expect(hosts.calls('index/tech_type')).toHaveLength(2)
+        expect(page.tabs()).toEqual(['金牌', '银牌', '铜牌', '新秀'])
+      })
+    })
+
     it('should do nothing at the bottom before a level is chosen', async () => {
       const hosts = standIn()
       const { page } = await openHome()

@@ -17,7 +17,7 @@
 // for a moment after it, so the finger that tapped twice never reaches what
 // appears under it: the page an open puts there or the page a close uncovers.
 import { markRaw, nextTick, reactive, type Component } from 'vue'
-import { routeConfig, type RouteConfig } from '@/config/pages'
+import { isTabRoute, loadRouteConfig, routeConfig, type RouteConfig } from '@/config/pages'
 import { settings } from '@/config/startSettings'
 import { removeOwner } from '../events'
 import { showToast } from '../feedback'
@@ -104,12 +104,13 @@ export class PageStack {
     this.extraRoutes.set(config.route, { config, load })
   }
 
+  /** A platform route, or a page's whose row of the page table is at hand. */
   hasRoute(route: string): boolean {
     return this.extraRoutes.has(route) || routeConfig(route) !== undefined
   }
 
   isTab(route: string): boolean {
-    return routeConfig(route)?.tab === true
+    return isTabRoute(route)
   }
 
   open(url: string, channel?: ChannelHandlers): Promise<PageEntry> {
@@ -255,18 +256,21 @@ export class PageStack {
 
   private async create(route: string, query: Query, channel?: ChannelHandlers): Promise<PageEntry> {
     const extra = this.extraRoutes.get(route)
-    const config = extra?.config ?? routeConfig(route) ?? { route, title: '' }
+    let config = extra?.config ?? routeConfig(route)
     let component: Component | null = extra?.component ?? null
     if (!component) {
-      const view = extra?.load ?? (routeConfig(route) ? () => this.loader(route) : async () => null)
       component = await this.load(route, async () => {
+        // A page's row of the page table comes with the table of the pages' code.
+        config ??= await loadRouteConfig(route)
+        const view = extra?.load ?? (config ? () => this.loader(route) : async () => null)
         // A page drawn under the system title bar comes with it.
-        const [found] = await Promise.all([view(), config.titleBar ? loadSystemTitleBar() : undefined])
+        const [found] = await Promise.all([view(), config?.titleBar ? loadSystemTitleBar() : undefined])
         return found
       })
       if (extra && component) extra.component = markRaw(component)
     }
     const found = component !== null
+    config ??= { route, title: '' }
     component ??= await this.load(route, loadNotFound)
     const id = nextId++
     return {
