@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { loggingPage, mountPageHost } from '@/test/pageHost'
 import {
@@ -108,11 +108,20 @@ describe('useImagePreview on a page', () => {
 })
 
 describe('the kit viewer', () => {
+  it('never shows when closed before its code came in', async () => {
+    previewImage(['/img/a.png'], 0)
+    expect(closePreview()).toBe(true)
+    expect(isPreviewOpen()).toBe(false)
+    await import('./imagePreviewKit')
+    await flushPromises()
+    expect(document.querySelector('.van-image-preview')).toBeNull()
+    expect(closePreview()).toBe(false)
+  })
+
   it('shows the pictures from the start position and does not close by itself on the browser back', async () => {
     previewImage(['/img/a.png', '/img/b.png', '/img/c.png'], 1)
-    await nextTick()
-    await flushPromises()
-    expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 3')
+    // Its code comes in at the first opening.
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 3'))
     window.dispatchEvent(new PopStateEvent('popstate'))
     await flushPromises()
     expect(isPreviewOpen()).toBe(true)

@@ -3,8 +3,6 @@
 // The user's back (browser button, phone key) closes the viewer and leaves
 // the page under it where it is.
 import { onBeforeUnmount } from 'vue'
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 import { usePageOrNull } from './page'
 
 export interface OpenPreview {
@@ -16,18 +14,36 @@ export interface ImagePreviewService {
   open(urls: string[], start: number, onClose: () => void): OpenPreview
 }
 
+/**
+ * The kit's viewer, its code fetched at the first opening: the pages that
+ * show pictures to preview come up without it.
+ */
 const vantPreview: ImagePreviewService = {
   open(urls, start, onClose) {
-    const instance = showImagePreview({
-      images: urls,
-      startPosition: start,
-      loop: false,
-      // The viewer must not answer the browser's back by itself: the page
-      // stack hears the same back and would close the page under it too.
-      closeOnPopstate: false,
-      onClose,
-    }) as { close?: () => void } | undefined
-    return { close: () => instance?.close?.() }
+    let gone = false
+    let instance: { close?: () => void } | undefined
+    const closed = () => {
+      if (gone) return
+      gone = true
+      onClose()
+    }
+    void import('./imagePreviewKit').then(({ showImagePreview }) => {
+      if (gone) return
+      instance = showImagePreview({
+        images: urls,
+        startPosition: start,
+        loop: false,
+        // The viewer must not answer the browser's back by itself: the page
+        // stack hears the same back and would close the page under it too.
+        closeOnPopstate: false,
+        onClose: closed,
+      }) as { close?: () => void } | undefined
+    }, () => {
+      console.warn('[imagePreview] the viewer could not be loaded')
+      closed()
+    })
+    // Closed before its code came in, the viewer never shows.
+    return { close: () => (instance?.close ? instance.close() : closed()) }
   },
 }
 

@@ -31,6 +31,17 @@ afterEach(() => {
 })
 
 describe('invitation home', () => {
+  it('asks for its pictures only once the ranking call is on its way', async () => {
+    const held = heldReply()
+    const pictureAtCall: (string | null)[] = []
+    const page = await openInvitePage(ROUTE, InviteHome, (hosts) => hosts.override('invite/top', () => {
+      pictureAtCall.push(document.querySelector('.invite-home-title')?.getAttribute('src') ?? null)
+      return held.promise
+    }))
+    expect(pictureAtCall).toEqual([null])
+    expect(page.root().find('.invite-home-title').attributes('src')).toMatch(/static\/invate\/index\/big_title\.png$/)
+  })
+
   it('shows placeholders until the summary comes, then the caller above the ranking', async () => {
     const held = heldReply()
     const page = await openInvitePage(ROUTE, InviteHome, (hosts) => hosts.override('invite/top', () => held.promise))
