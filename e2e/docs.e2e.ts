@@ -56,7 +56,13 @@ test('from the information list opened by the start page, back shows the start p
   await expect(start).toHaveCount(1)
   // The page has run its script (and so hears its buttons) once it shows the app's name.
   await expect(start.frameLocator('iframe').locator('h1')).toHaveText('Vantiro上门按摩')
-  await start.frameLocator('iframe').getByText('进入应用').click()
-  await expect(start).toHaveCount(0)
+  // A frame that has only just come can still be laying itself out on a busy
+  // machine, and a click aimed from its first boxes then lands beside the
+  // button: it is aimed again until the start page has gone, which one that
+  // lands does at once.
+  await expect(async () => {
+    await start.frameLocator('iframe').getByText('进入应用').click({ timeout: 1000 })
+    await expect(start).toHaveCount(0, { timeout: 1000 })
+  }).toPass({ timeout: 10_000 })
   await expect(list).toBeVisible()
 })
