@@ -127,7 +127,6 @@ export function seedOrders(state: StandInState): StandInState {
   return state
 }
 
-
 function closeOverdue(state: StandInState, book: OrderBook): void {
   const now = state.now()
   for (const order of book.orders) {

@@ -4,20 +4,12 @@
 // Only the one-click road needs it, so the library is fetched on first use
 // (and ahead of time by `preloadRsa`) and stays out of the entry chunk.
 
+import { loadOnce } from '@/platform/loadOnce'
+
 type JSEncryptModule = typeof import('jsencrypt')
 
-let library: Promise<JSEncryptModule> | null = null
-
-function loadLibrary(): Promise<JSEncryptModule> {
-  if (!library) {
-    library = import('jsencrypt').catch((err: unknown) => {
-      // A failed fetch is tried again by the next sign-in rather than remembered.
-      library = null
-      throw err
-    })
-  }
-  return library
-}
+// A failed fetch is tried again by the next sign-in rather than remembered.
+const loadLibrary = loadOnce((): Promise<JSEncryptModule> => import('jsencrypt'))
 
 /** Starts fetching the library while the user still looks at the one-click screen. */
 export function preloadRsa(): void {

@@ -5,6 +5,7 @@
 // table of the pages' code (./pageFiles.ts), fetched once the start is over
 // or by the first page opened before that.
 import type { PageFiles } from './pageFiles'
+import { loadOnce } from '../platform/loadOnce'
 
 export interface TitleBarSettings {
   background?: string
@@ -51,22 +52,13 @@ type PageFilesModule = typeof import('./pageFiles')
 
 /** The rows known so far: the tab pages', then every row once the table has come. */
 let known: Readonly<Record<string, RouteConfig>> = Object.fromEntries(tabRows.map((row) => [row.route, row]))
-let table: Promise<PageFilesModule> | null = null
 
-function pageFilesModule(): Promise<PageFilesModule> {
-  table ??= import('./pageFiles').then(
-    (m) => {
-      known = { ...m.pageRows, ...known }
-      return m
-    },
-    (err: unknown) => {
-      // Asked again at the next page, once the network is back.
-      table = null
-      throw err
-    },
-  )
-  return table
-}
+const pageFilesModule = loadOnce(() =>
+  import('./pageFiles').then((m: PageFilesModule) => {
+    known = { ...m.pageRows, ...known }
+    return m
+  }),
+)
 
 /** The table of the pages' code, with the rows of the pages beyond the tabs. */
 export async function loadPageFiles(): Promise<PageFiles> {

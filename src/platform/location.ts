@@ -9,6 +9,7 @@ import type { Component } from 'vue'
 import type { PageStack } from './pages/stack'
 import { NETWORK_FAILED } from './failureTexts'
 import { showToast } from './feedback'
+import { loadOnce } from './loadOnce'
 import { openPage } from './navigation'
 import { reverseGeocode, type RegeoReply } from '@/services/mapService'
 
@@ -182,26 +183,18 @@ export function createBrowserLocationService(env: BrowserLocationEnv): LocationS
   // The fix a location permission request took, until a fix is asked.
   let grantFix: { pos: GeolocationPosition; at: number } | null = null
 
-  let loadedChecks: Promise<PermissionChecks> | null = null
-  const checks = (): Promise<PermissionChecks> => {
-    loadedChecks ??= import('./locationPermissions').then(
-      (m) =>
-        m.permissionChecks(env, {
-          permissionState,
-          rawFix: () => rawFix(),
-          keepGrantFix: (pos) => {
-            grantFix = { pos, at: now() }
-          },
-          appLocationAuthorization: () => service.appLocationAuthorization(),
-        }),
-      (err: unknown) => {
-        // Fetched again at the next check, once the network is back.
-        loadedChecks = null
-        throw err
-      },
-    )
-    return loadedChecks
-  }
+  const checks = loadOnce((): Promise<PermissionChecks> =>
+    import('./locationPermissions').then((m) =>
+      m.permissionChecks(env, {
+        permissionState,
+        rawFix: () => rawFix(),
+        keepGrantFix: (pos) => {
+          grantFix = { pos, at: now() }
+        },
+        appLocationAuthorization: () => service.appLocationAuthorization(),
+      }),
+    ),
+  )
   /** A check whose code could not come says so, and answers as if nothing were held yet. */
   const check = <R>(use: (c: PermissionChecks) => Promise<R>, unanswered: R): Promise<R> =>
     checks().then(use, () => {

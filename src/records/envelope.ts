@@ -65,6 +65,12 @@ export function recordRows<T>(rows: unknown): T[] {
   return Array.isArray(rows) ? (rows.filter(isRecord) as T[]) : []
 }
 
+/** A number the hosts sent as a number or a numeric text; NaN for anything else. */
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+}
+
 /**
  * A field of a reply as the screen prints it: a text or a number as sent, and
  * nothing for an absent, empty or malformed value, so no screen ever shows

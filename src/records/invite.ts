@@ -5,7 +5,7 @@
 import { settings } from '@/config/settings'
 import { imgurl2 } from '@/common/js/my'
 import type { MemberProfile } from './member'
-import { fieldText as textOf, recordRows } from './envelope'
+import { fieldText as textOf, numberOf, recordRows } from './envelope'
 
 /** One row of `invite/items`: a service item the poster and the landing show. */
 export interface InviteItem {
@@ -189,8 +189,8 @@ export function monthOf(date: Date): { month: string; title: string } {
 
 /** Unix seconds as "2025年6月11日 19:25" in the phone's time; "" when unreadable. */
 export function entryTime(seconds: unknown): string {
-  const n = typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : seconds
-  if (typeof n !== 'number' || !Number.isFinite(n)) return ''
+  const n = numberOf(seconds)
+  if (!Number.isFinite(n)) return ''
   const d = new Date(n * 1000)
   if (Number.isNaN(d.getTime())) return ''
   const hm = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`

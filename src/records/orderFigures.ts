@@ -1,6 +1,7 @@
 // The sums of the submit-order page, all in whole cents. They are for display
 // only: the server prices the order itself and the payment page shows its
 // amount, but the customer decides on these, so they must add up.
+import { numberOf } from './envelope'
 import { toCents } from './money'
 
 /** The form's service time before the picker answered. */
@@ -54,7 +55,7 @@ export function timeValue(time: string): number | null {
 
 /** A distance in km as the hosts sent it (a number or a numeric text); an unreadable one counts 0. */
 function kilometres(distance: unknown): number {
-  const km = typeof distance === 'number' ? distance : typeof distance === 'string' && distance.trim() !== '' ? Number(distance) : 0
+  const km = numberOf(distance)
   return Number.isFinite(km) ? km : 0
 }
 

@@ -1,12 +1,13 @@
 // Rules the order and demand lists share: the first tab comes from storage
 // `orderTabIndex`, which the own tab's shortcuts write as a number.
 import type { PaymentProvider } from '@/platform/payment'
+import { numberOf } from './envelope'
 
 export const TAB_COUNT = 5
 
 /** The stored tab as an index 0-4; absent, empty or anything outside that range reads as the first tab. */
 export function tabIndexOf(stored: unknown): number {
-  const value = typeof stored === 'number' ? stored : typeof stored === 'string' && stored.trim() !== '' ? Number(stored) : NaN
+  const value = numberOf(stored)
   return Number.isInteger(value) && value >= 0 && value < TAB_COUNT ? value : 0
 }
 

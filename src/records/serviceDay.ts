@@ -2,6 +2,8 @@
 // phone's local time, so the stand-in hosts use the same rules for their day
 // list and free slots.
 
+import { numberOf } from './envelope'
+
 /** One bookable day. */
 export interface ServiceDay {
   /** "MM-DD". */
@@ -88,7 +90,7 @@ export function choosableSlots(data: unknown, slotCount = Number.MAX_SAFE_INTEGE
   if (!Array.isArray(data)) return []
   const out = new Set<number>()
   for (const v of data) {
-    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
+    const n = numberOf(v)
     if (Number.isInteger(n) && n >= 0 && n < slotCount) out.add(n)
   }
   return [...out].sort((a, b) => a - b)

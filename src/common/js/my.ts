@@ -9,7 +9,7 @@ import { showToast } from '@/platform/feedback'
 import { http, HttpFailure, NETWORK_FAILED, type Fields, type HttpResponse } from '@/platform/http'
 import { relaunch, topPage } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { failureEnvelope, isEnvelope, isOk, SIGNED_OUT_CODE, type ReplyEnvelope } from '@/records/envelope'
+import { failureEnvelope, isEnvelope, isOk, numberOf, SIGNED_OUT_CODE, type ReplyEnvelope } from '@/records/envelope'
 import { LocalKey, markSignInLapsed, readLocation, sameSignIn, signInLapsed } from '@/store/keys'
 
 export type { PagedList, ReplyEnvelope } from '@/records/envelope'
@@ -46,7 +46,7 @@ export function is_iOS(): boolean {
 
 /** Server times come as numbers or numeric texts, sometimes with a fraction. */
 function toMillis(ms: number | string): number | null {
-  const n = typeof ms === 'number' ? ms : ms.trim() === '' ? NaN : Number(ms)
+  const n = numberOf(ms)
   return Number.isFinite(n) ? Math.trunc(n) : null
 }
 

@@ -3,11 +3,12 @@
 // seconds; a stamp that is not a number shows nothing.
 import dayjs from 'dayjs'
 import type { Numeric } from '@/records/discovery'
+import { numberOf } from '@/records/envelope'
 
 const SECONDS_BELOW = 1e12
 
 export function checkInMillis(stamp: Numeric | null | undefined): number | null {
-  const n = typeof stamp === 'number' ? stamp : typeof stamp === 'string' && stamp.trim() !== '' ? Number(stamp) : NaN
+  const n = numberOf(stamp)
   if (!Number.isFinite(n) || n < 0) return null
   return n < SECONDS_BELOW ? Math.trunc(n * 1000) : Math.trunc(n)
 }
