@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { buildTarget, defineSettings, parseEnvFile, resolveSettings } from './scripts/buildSettings.ts'
 import { cityList } from './scripts/cityList.ts'
 import { pageChunkMap } from './scripts/pageChunks.ts'
+import { vueLateParts } from './scripts/vueLateParts.ts'
 
 // Settings reach the bundle only by name (scripts/buildSettings.ts): Vite's own
 // exposure of the build environment is narrowed to a prefix nothing uses, so a
@@ -45,6 +46,7 @@ export default defineConfig({
   envPrefix: 'UNUSED_BY_THIS_APP_',
   plugins: [
     settingsByName(),
+    vueLateParts(),
     vue({ features: { optionsAPI: false } }),
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
     cityList(),
