@@ -11,7 +11,7 @@ const srcDir = new URL('../src/', import.meta.url).pathname
 const ENTRY_PAGE = 'src/pages/tabbar/home.vue'
 // What the home tab needs before its first technician card, brotli: a bare
 // page of the same kit (title bar, button, tab bar, toast) takes 32.6 KB.
-const ENTRY_BUDGET_KB = 52
+const ENTRY_BUDGET_KB = 48
 // What any page fetches beyond the entry route, brotli.
 const PAGE_BUDGET_KB = 30
 

@@ -4,7 +4,7 @@ import { loggingPage, mountPageHost } from '@/test/pageHost'
 import type { RegeoReply } from '@/services/mapService'
 import {
   APP_SETTINGS_ROUTE, createBrowserLocationService, LocationFailure, openAppSettings, registerAppSettingsRoute,
-  useLocationService, type BrowserLocationEnv, fakeLocationService, getPosition, startEarlyFix, type LocationAuthorization, type PositionFix, type PositionOptions as FixOptions,
+  useLocationService, type BrowserLocationEnv, fakeLocationService, type HeadFix, getPosition, startEarlyFix, type LocationAuthorization, type PositionFix, type PositionOptions as FixOptions,
 } from './location'
 
 // 西湖 in WGS84, as a phone's GPS reports it.
@@ -344,6 +344,70 @@ describe('the fix taken at the start', () => {
     // a fix asked later (the user allowed it meanwhile) is a fix of its own
     await getPosition({ geocode: true })
     expect(taken).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the fix the page head started', () => {
+  afterEach(() => useLocationService(null))
+
+  const position = { coords: { ...WGS, accuracy: 25 } } as GeolocationPosition
+  const status = (state: string) => ({ state })
+
+  function startWith(head: HeadFix, states: Record<string, string> = {}) {
+    const geo = geolocation({ ok: WGS })
+    const asked = permissions(states)
+    const geocode = vi.fn(async () => regeo(HANGZHOU))
+    useLocationService(createBrowserLocationService({ geolocation: geo, geocode, permissions: asked, head }))
+    startEarlyFix()
+    return { geo, asked, geocode }
+  }
+
+  it('asks for the address of a position already in before anything else runs, and serves the first fix with it', async () => {
+    const { geo, asked, geocode } = startWith({ status: status('granted'), pos: position, promise: Promise.resolve(position) })
+    // asked in the same turn, not after a wait on anything
+    expect(geocode).toHaveBeenCalledTimes(1)
+    const fix = await getPosition({ geocode: true })
+    expect(fix.address?.city).toBe('杭州市')
+    expect(fix.longitude).toBeGreaterThan(WGS.longitude)
+    expect(geo.calls).toBe(0)
+    expect(asked.query).not.toHaveBeenCalled()
+    // the head's fix is one fix: the next is the device's
+    await getPosition({ geocode: true })
+    expect(geo.calls).toBe(1)
+  })
+
+  it('takes over a position still on its way', async () => {
+    let arrive!: (pos: GeolocationPosition) => void
+    const head: HeadFix = { status: status('granted'), promise: new Promise((r) => (arrive = r)) }
+    const { geo, geocode } = startWith(head)
+    expect(geocode).not.toHaveBeenCalled()
+    arrive(position)
+    expect((await getPosition({ geocode: true })).address?.city).toBe('杭州市')
+    expect(geo.calls).toBe(0)
+  })
+
+  it.each(['prompt', 'denied'])('without the permission (%s) falls back to the start and takes nothing', async (state) => {
+    const { geo, asked, geocode } = startWith({ status: status(state), promise: Promise.resolve(null) })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(geo.calls).toBe(0)
+    expect(geocode).not.toHaveBeenCalled()
+    // the head's status answers for the permission, as it stands now
+    expect(asked.query).not.toHaveBeenCalled()
+  })
+
+  it("reads the permission from the head's status as it changes, and asks the browser for the others", async () => {
+    const live = { state: 'prompt' }
+    const service = createBrowserLocationService({ geolocation: geolocation({ ok: WGS }), permissions: permissions({ camera: 'granted' }), head: { status: live, promise: Promise.resolve(null) } })
+    await expect(service.appLocationAuthorization()).resolves.toBe('not determined')
+    live.state = 'granted'
+    await expect(service.appLocationAuthorization()).resolves.toBe('authorized')
+  })
+
+  it('a head whose fix failed leaves the start to locate as before', async () => {
+    const { geo } = startWith({ status: status('granted'), promise: Promise.resolve(null) }, { geolocation: 'granted' })
+    const fix = await getPosition({ geocode: true })
+    expect(fix.address?.city).toBe('杭州市')
+    expect(geo.calls).toBe(1)
   })
 })
 

@@ -107,6 +107,13 @@ export interface LocationService {
   iosPermissionGranted(name: string): Promise<boolean>
   /** Sends the user to where this app's permissions are changed. */
   openAppSettings(): void
+  /**
+   * The fix the page's head started while the code was on its way, with its
+   * address, taken once; null when the head started none. The address is
+   * asked at once when the position is already in. `granted` when the head
+   * knows the permission is held, so that the fix is surely on its way.
+   */
+  headFix?(): { fix: Promise<PositionFix | null>; granted: boolean } | null
 }
 
 /** The stand-in for the system settings page of the app. */
@@ -136,6 +143,18 @@ export interface BrowserLocationEnv {
   mediaDevices?: Pick<MediaDevices, 'getUserMedia'>
   /** ms before a fix counts as timed out */
   timeout?: number
+  /** What the page's head script started (index.html). */
+  head?: HeadFix
+}
+
+/**
+ * Set by the page's head script when the phone has consented and already lets
+ * the app locate: the permission state, live, and the position it took.
+ */
+export interface HeadFix {
+  status?: { readonly state: string }
+  pos?: GeolocationPosition
+  promise: Promise<GeolocationPosition | null>
 }
 
 function text(value: unknown): string {
@@ -171,7 +190,9 @@ export function createBrowserLocationService(env: BrowserLocationEnv): LocationS
   async function permissionState(name: string): Promise<BrowserPermissionState | null> {
     if (!env.permissions) return null
     try {
-      const { state } = await env.permissions.query({ name })
+      // The head's status object follows the permission as it changes: no need to ask again.
+      const held = name === 'geolocation' ? env.head?.status : undefined
+      const { state } = held ?? (await env.permissions.query({ name }))
       return state === 'granted' || state === 'denied' || state === 'prompt' ? state : null
     } catch {
       // A browser that does not know the name cannot say.
@@ -214,27 +235,51 @@ export function createBrowserLocationService(env: BrowserLocationEnv): LocationS
     })
   }
 
+  /** A device position as the app's fix; its address, when asked, is asked before this returns. */
+  function fixOf(pos: GeolocationPosition, geocode: boolean): Promise<PositionFix> {
+    const [longitude, latitude] = gcoord.transform(
+      [pos.coords.longitude, pos.coords.latitude],
+      gcoord.WGS84,
+      gcoord.GCJ02,
+    ) as [number, number]
+    const fix: PositionFix = { longitude, latitude, accuracy: pos.coords.accuracy }
+    if (!geocode || !env.geocode) return Promise.resolve(fix)
+    let reply: Promise<RegeoReply>
+    try {
+      reply = env.geocode(longitude, latitude)
+    } catch {
+      return Promise.resolve(fix)
+    }
+    return reply.then(
+      (reply) => {
+        const address = addressFromRegeo(reply)
+        if (address) fix.address = address
+        return fix
+      },
+      // the position stands on its own; callers fall back to a place search
+      () => fix,
+    )
+  }
+
   const service: LocationService = {
     async getPosition(options = {}) {
       const granted = grantFix
       grantFix = null
       const reuse = granted && !options.fresh && now() - granted.at <= GRANT_FIX_REUSE_MS
       const pos = reuse ? granted.pos : await rawFix(options.fresh ? 0 : RECENT_FIX_MS)
-      const [longitude, latitude] = gcoord.transform(
-        [pos.coords.longitude, pos.coords.latitude],
-        gcoord.WGS84,
-        gcoord.GCJ02,
-      ) as [number, number]
-      const fix: PositionFix = { longitude, latitude, accuracy: pos.coords.accuracy }
-      if (options.geocode && env.geocode) {
-        try {
-          const address = addressFromRegeo(await env.geocode(longitude, latitude))
-          if (address) fix.address = address
-        } catch {
-          // the position stands on its own; callers fall back to a place search
-        }
+      return fixOf(pos, !!options.geocode)
+    },
+
+    headFix() {
+      const head = env.head
+      if (!head) return null
+      // The status stays for the permission checks; the position is one fix's.
+      env.head = { status: head.status, promise: Promise.resolve(null) }
+      if (head.pos) return { fix: fixOf(head.pos, true), granted: true }
+      return {
+        fix: head.promise.then((pos) => (pos ? fixOf(pos, true) : null), () => null),
+        granted: head.status?.state === 'granted',
       }
-      return fix
     },
 
     async appLocationAuthorization() {
@@ -270,6 +315,7 @@ function browserEnv(): BrowserLocationEnv {
     geolocation: nav?.geolocation ?? undefined,
     permissions: nav?.permissions as BrowserLocationEnv['permissions'],
     geocode: (lng, lat) => reverseGeocode(lng, lat),
+    head: typeof window !== 'undefined' ? (window as { __vtHeadFix?: HeadFix }).__vtHeadFix : undefined,
     mediaDevices: typeof nav?.mediaDevices?.getUserMedia === 'function' ? nav.mediaDevices : undefined,
   }
 }
@@ -322,15 +368,19 @@ let earlyFix: { promise: Promise<PositionFix | null>; at: number } | null = null
 /**
  * Takes a fix with its address at once when the app already holds the
  * location permission, so that the first screen's locating does not wait
- * for that screen to be built. It asks nothing of the user.
+ * for that screen to be built. It asks nothing of the user. True when the
+ * permission is known to be held already, so that the fix is surely on its way.
  */
-export function startEarlyFix(): void {
-  const promise = service()
-    .appLocationAuthorization()
-    .then((state) => (state === 'authorized' ? service().getPosition({ geocode: true }) : null))
+export function startEarlyFix(): boolean {
+  const located = service()
+  const head = located.headFix?.() ?? null
+  // The head's fix may already be in: its address is then asked before anything is built.
+  const promise = (head?.fix ?? Promise.resolve(null)).then((fix) =>
+    fix ?? located.appLocationAuthorization().then((state) => (state === 'authorized' ? located.getPosition({ geocode: true }) : null)))
   // A failure belongs to the fix that takes this one over; alone it tells no one.
   promise.catch(() => undefined)
   earlyFix = { promise, at: Date.now() }
+  return head?.granted ?? false
 }
 
 /** Takes one fix; rejects with a LocationFailure. */

@@ -1,7 +1,8 @@
-// At the start, pictures wait until the calls that the first screen's content
-// needs are on their way: a browser keeps only a few connections to a host,
-// and on a slow link those calls would otherwise queue behind a score of
-// pictures asked for first. The start holds them, for at most as long as the
+// At the start, pictures wait until the first screen's content is drawn: a
+// browser keeps only a few connections to a host, and on a slow link the calls
+// that content needs would otherwise queue behind a score of pictures asked
+// for first; on a slow phone, decoding them and drawing them again would hold
+// up the frame that shows it. The start holds them, for at most as long as the
 // start screen stays up; the entry page lets them go as soon as it may.
 import { ref } from 'vue'
 
@@ -14,6 +15,13 @@ export function holdPictures(): void {
 
 export function releasePictures(): void {
   held.value = false
+}
+
+/** Lets the pictures go once the frame about to be drawn is on the screen. */
+export function releasePicturesAfterPaint(): void {
+  if (!held.value) return
+  // The frame after next: by then the one with the content has been painted.
+  requestAnimationFrame(() => requestAnimationFrame(releasePictures))
 }
 
 /** A picture's address, or none while pictures are held: an image without one asks for nothing. */

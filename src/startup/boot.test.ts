@@ -9,6 +9,7 @@ import { SPLASH_ID } from '@/platform/splash'
 import { resetUpdater, UPDATE_ROUTE } from '@/platform/update'
 import { PLACE_CHOOSER_ROUTE } from '@/platform/placeChooser'
 import { heldPicture } from '@/platform/pictureHold'
+import { fakeLocationService, useLocationService } from '@/platform/location'
 import { bootApp } from './boot'
 
 const HOME = 'pages/tabbar/home'
@@ -55,6 +56,27 @@ describe('boot', () => {
     await booted
     expect(stack.stack.map((e) => e.route)).toEqual([HOME])
     expect(document.getElementById(SPLASH_ID)?.dataset.closing).toBeUndefined()
+  })
+
+  it("asks the home tab's levels beside a fix it knows is on its way, and not otherwise", async () => {
+    overrideDevice({ platform: 'ios' })
+    const asked = () => request.mock.calls.filter(([req]) => req.url.endsWith('index/tech_type')).length
+    try {
+      useLocationService(fakeLocationService({ headFix: () => ({ fix: new Promise(() => {}), granted: true }) }))
+      const booted = bootApp(stack)
+      await vi.advanceTimersByTimeAsync(0)
+      // out before the first page is built
+      expect(stack.stack).toHaveLength(0)
+      expect(asked()).toBe(1)
+      releaseHome()
+      await booted
+
+      useLocationService(fakeLocationService({ headFix: () => ({ fix: Promise.resolve(null), granted: false }) }))
+      await bootApp(stack)
+      expect(asked()).toBe(1)
+    } finally {
+      useLocationService(null)
+    }
   })
 
   it('holds the pictures from the start until the start screen closes at the latest', async () => {

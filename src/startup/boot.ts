@@ -13,13 +13,15 @@ import { holdPictures, releasePictures } from '@/platform/pictureHold'
 import { afterSplash } from '@/platform/splash'
 import { PLACE_CHOOSER_ROUTE, UPDATE_ROUTE } from '@/platform/routes'
 import { preloadPermissionChecks, registerAppSettingsRoute, startEarlyFix } from '@/platform/location'
+import { askLevelsAhead } from '@/pages/tabbar/homeLevels'
 import { appHandlers } from './launch'
 
 export async function bootApp(stack: PageStack): Promise<void> {
   const linked = addressFromHash(location.hash)
   if (!(await ensurePrivacyConsent())) return
-  // The position is the first card's longest road: it starts before anything is built.
-  startEarlyFix()
+  // The position is the first card's longest road: it starts before anything is
+  // built, and what the entry page asks beside its fix goes out with it.
+  if (startEarlyFix()) askLevelsAhead()
   // The platform's own screens come when they are first opened.
   stack.addLazyRoute({ route: UPDATE_ROUTE, title: '', overlay: true }, () => import('@/platform/screens/UpdateScreen.vue').then((m) => m.default))
   registerAppSettingsRoute(stack)
@@ -37,6 +39,7 @@ export async function bootApp(stack: PageStack): Promise<void> {
   // pages' code comes once it has gone, out of the way of the first screen's calls.
   afterSplash(preloadPageTable)
   afterSplash(preloadPermissionChecks)
+  afterSplash(() => void import('@/platform/runtimeParts').catch(() => undefined))
   if (linked && linked.route !== ENTRY_ROUTE) await openAddress(stack, linked.route, linked.query)
 }
 

@@ -3,6 +3,7 @@ import { createApp } from '../../../server/app'
 import { overrideDevice } from '@/platform/device'
 import { feedbackState } from '@/platform/feedback'
 import { holdPictures, releasePictures } from '@/platform/pictureHold'
+import { askLevelsAhead, levelsAtLoad, LEVELS_AHEAD_MS } from './homeLevels'
 import { encodeForm, useHttp, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { fakeLocationService, LocationFailure, useLocationService, type LocationService, type PositionFix } from '@/platform/location'
 import { storage, type StoredValue } from '@/platform/storage'
@@ -212,20 +213,33 @@ describe('home tab', () => {
       expect(hosts.calls('index/recommend2', { is_recommend: '1' })).toHaveLength(1)
     })
 
-    it('should hold its pictures at the start until the first list page is asked, and no longer', async () => {
+    it('should hold its pictures at the start until the first list page is drawn, and no longer', async () => {
       const hosts = standIn()
       holdPictures()
       const answerLevels = hosts.hold('index/tech_type')
+      const answerList = hosts.hold('index/recommend2', { level: '1' })
       const { host, page } = await openHome({ stored: AT_HANGZHOU })
       const tileSources = () => host.wrapper.findAll('.home-tile img').map((img) => img.attributes('src'))
+      const frames = async (n: number) => {
+        for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r))
+        await host.settle()
+      }
 
       expect(tileSources()).toEqual([undefined, undefined, undefined, undefined, undefined])
       expect(hosts.calls('index/recommend2', { level: '1' })).toEqual([])
       answerLevels()
       await host.settle()
+      // the list is asked, and its cards still come first
       expect(hosts.calls('index/recommend2', { level: '1' })).toHaveLength(1)
-      expect(tileSources().every((src) => src?.endsWith('.svg'))).toBe(true)
+      await frames(3)
+      expect(tileSources()).toEqual([undefined, undefined, undefined, undefined, undefined])
+      answerList()
+      await host.settle()
       expect(page.names().length).toBeGreaterThan(0)
+      expect(tileSources()).toEqual([undefined, undefined, undefined, undefined, undefined])
+      // the frame that draws them, then the pictures
+      await frames(2)
+      expect(tileSources().every((src) => src?.endsWith('.svg'))).toBe(true)
     })
 
     it.each([
@@ -399,6 +413,27 @@ describe('home tab', () => {
         // later loads ask their own
         await leaveAndComeBack(host)
         expect(hosts.calls('index/tech_type')).toHaveLength(2)
+      })
+
+      it('should take the levels the start asked beside its fix, once and while recent', async () => {
+        const hosts = standIn()
+        askLevelsAhead()
+        const { host, page } = await openHome(authorised())
+        expect(hosts.calls('index/tech_type')).toHaveLength(1)
+        expect(page.highlighted()).toBe('金牌')
+        expect(page.names().length).toBeGreaterThan(0)
+        // a later load asks its own
+        await leaveAndComeBack(host)
+        expect(hosts.calls('index/tech_type')).toHaveLength(2)
+
+        // levels asked long before the load are stale: the load asks again
+        const now = Date.now()
+        askLevelsAhead()
+        expect(hosts.calls('index/tech_type')).toHaveLength(3)
+        const clock = vi.spyOn(Date, 'now').mockReturnValue(now + LEVELS_AHEAD_MS + 1)
+        void levelsAtLoad()
+        clock.mockRestore()
+        expect(hosts.calls('index/tech_type')).toHaveLength(4)
       })
 
       it('should wait for the levels still on their way when the city comes first', async () => {
