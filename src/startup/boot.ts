@@ -39,7 +39,7 @@ export async function bootApp(stack: PageStack): Promise<void> {
   // pages' code comes once it has gone, out of the way of the first screen's calls.
   afterSplash(preloadPageTable)
   afterSplash(preloadPermissionChecks)
-  afterSplash(() => void import('@/platform/runtimeParts').catch(() => undefined))
+  afterSplash(() => void import('./sharedParts').catch(() => undefined))
   if (linked && linked.route !== ENTRY_ROUTE) await openAddress(stack, linked.route, linked.query)
 }
 
