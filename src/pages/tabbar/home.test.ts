@@ -427,10 +427,10 @@ describe('home tab', () => {
         expect(hosts.calls('index/tech_type')).toHaveLength(2)
 
         // levels asked long before the load are stale: the load asks again
-        const now = Date.now()
         askLevelsAhead()
         expect(hosts.calls('index/tech_type')).toHaveLength(3)
-        const clock = vi.spyOn(Date, 'now').mockReturnValue(now + LEVELS_AHEAD_MS + 1)
+        // read after the ask, so the ask is at least this long before
+        const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + LEVELS_AHEAD_MS + 1)
         void levelsAtLoad()
         clock.mockRestore()
         expect(hosts.calls('index/tech_type')).toHaveLength(4)
