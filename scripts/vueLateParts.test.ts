@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { parseAst } from 'vite'
 import { splitLate } from './vueLateParts'
 
-const resolved = (spec: string) => `/resolved/${spec}`
+const resolved = (name: string) => `/resolved/${name}`
 
 /** The names a module exports, from its export lists. */
 function exportsOf(code: string): string[] {

@@ -192,8 +192,8 @@ export function splitLate(
     cuts.push([node.start, node.end, `export { ${list.join(', ')} };`])
   }
   for (const node of importNodes) {
-    const specs = (node.specifiers as Node[]).filter((sp) => !elsewhere.has((sp.local as Node).name as string))
-    const text = specs.length ? `import { ${specs.map((sp) => code.slice(sp.start, sp.end)).join(', ')} } from ${JSON.stringify((node.source as Node).value)};` : ''
+    const keptImports = (node.specifiers as Node[]).filter((sp) => !elsewhere.has((sp.local as Node).name as string))
+    const text = keptImports.length ? `import { ${keptImports.map((sp) => code.slice(sp.start, sp.end)).join(', ')} } from ${JSON.stringify((node.source as Node).value)};` : ''
     cuts.push([node.start, node.end, text])
   }
   cuts.sort((a, b) => b[0] - a[0])
@@ -229,9 +229,9 @@ export function vueLateParts(): Plugin {
     '@vue/reactivity': require.resolve('@vue/reactivity/dist/reactivity.esm-bundler.js'),
     '@vue/runtime-core': files.core,
   } as Record<string, string>
-  const resolved = (spec: string) => {
-    if (!source[spec]) throw new Error(`late parts: no path for ${spec}`)
-    return source[spec]
+  const resolved = (name: string) => {
+    if (!source[name]) throw new Error(`late parts: no path for ${name}`)
+    return source[name]
   }
   let parts: { core: Split; dom: Split } | undefined
   const plan = () => {
