@@ -1,6 +1,7 @@
 // The page table: every screen's route with its title and window settings.
 // Routes under "pages/" form the main package; the five package* areas are
-// sub-packages, each loaded on first use. The tab pages' rows are here, for
+// sub-packages, the layout of the code: each page of any of them is fetched
+// when it is first opened. The tab pages' rows are here, for
 // the frame to start with; every other row (./pageRows.ts) comes with the
 // table of the pages' code (./pageFiles.ts), fetched once the start is over
 // or by the first page opened before that.

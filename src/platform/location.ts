@@ -203,6 +203,8 @@ export function createBrowserLocationService(env: BrowserLocationEnv): LocationS
   const now = env.now ?? (() => Date.now())
   // The fix a location permission request took, until a fix is asked.
   let grantFix: { pos: GeolocationPosition; at: number } | null = null
+  // The head's position serves one fix; its status serves every permission check.
+  let headTaken = false
 
   const checks = loadOnce((): Promise<PermissionChecks> =>
     import('./locationPermissions').then((m) =>
@@ -272,9 +274,8 @@ export function createBrowserLocationService(env: BrowserLocationEnv): LocationS
 
     headFix() {
       const head = env.head
-      if (!head) return null
-      // The status stays for the permission checks; the position is one fix's.
-      env.head = { status: head.status, promise: Promise.resolve(null) }
+      if (!head || headTaken) return null
+      headTaken = true
       if (head.pos) return { fix: fixOf(head.pos, true), granted: true }
       return {
         fix: head.promise.then((pos) => (pos ? fixOf(pos, true) : null), () => null),

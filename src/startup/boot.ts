@@ -30,7 +30,7 @@ export async function bootApp(stack: PageStack): Promise<void> {
     onAddress: (a) => void openAddress(stack, a.route, a.query),
   })
   stack.onChange = (top) => historyLink.sync(top)
-  // The first screen's pictures wait for its first calls, never past the start screen.
+  // The first screen's pictures wait for its first content, never past the start screen.
   holdPictures()
   afterSplash(releasePictures)
   startApp(appHandlers)
